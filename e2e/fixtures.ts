@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
+
+/**
+ * Each worker runs its own stand-in servers and serves the production build from them; every test
+ * starts from the demo data with a fresh browser profile.
+ */
+export const test = base.extend<{ sandbox: Sandbox; app: AppDriver }, { workerSandbox: Sandbox }>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({ appDir: 'dist', log: () => undefined });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ workerSandbox }, use) => {
+    await workerSandbox.console.reset();
+    await use(workerSandbox);
+  },
+  app: async ({ page, sandbox }, use) => {
+    await use(new AppDriver(page, sandbox));
+  },
+});
+
+export { expect };
+
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly sandbox: Sandbox,
+  ) {}
+
+  get url(): string {
+    return this.sandbox.appUrl!;
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(this.url);
+  }
+
+  /** The path of the visible (top) page. */
+  async topPath(): Promise<string | null> {
+    return this.page.locator('.stack-page:visible').last().getAttribute('data-path');
+  }
+
+  /** Paths of every page on the stack, bottom first. */
+  async stackPaths(): Promise<(string | null)[]> {
+    return this.page.locator('.stack-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-path')));
+  }
+
+  /** Marks the intro as seen, as a returning user has it. */
+  async skipIntroOnNextStart(): Promise<void> {
+    await this.page.addInitScript(() => {
+      if (!localStorage.getItem('kestova.preferences')) {
+        localStorage.setItem('kestova.preferences', JSON.stringify({ APP_INTRO_SHOWN: true }));
+      }
+    });
+  }
+
+  async signInAsDemoParent(): Promise<void> {
+    await this.skipIntroOnNextStart();
+    await this.open();
+    await expect(this.page.getByRole('button', { name: 'LOG IN' })).toBeVisible({ timeout: 10_000 });
+    await this.page.getByLabel('EMAIL').fill(this.sandbox.demo.email);
+    await this.page.getByLabel('PASSWORD').fill(this.sandbox.demo.password);
+    await this.page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect.poll(() => this.topPath()).toBe('/home');
+  }
+}

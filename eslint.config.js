@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Libraries that talk to the device or the outside world are reached only through our ports.
+const portOnly = [
+  { group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*', '@aparajita/*'], message: 'Use the port under src/platform instead.' },
+  { group: ['dexie'], message: 'Use AppDatabase (features/_common/app-database) instead.' },
+  { group: ['axios'], message: 'Use BaseProvider or the http port under src/platform instead.' },
+  { group: ['firebase', 'firebase/*'], message: 'Use the push port under src/platform/push instead.' },
+  { group: ['leaflet', 'pdfjs-dist', 'pdfjs-dist/*'], message: 'Use the port under src/platform instead.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': ['error', { maxDepth: 12 }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/features/_model', from: ['./src/features/_provider', './src/features/_repo', './src/features/_state', './src/features/page', './src/features/_widget'], message: 'Records depend on nothing above them.' },
+            { target: ['./src/features/_provider', './src/features/_repo'], from: ['./src/features/page', './src/features/_widget'], message: 'Providers and repositories never reach into screens.' },
+            { target: './src/features/_state', from: './src/features/page', message: 'Global state does not import screens.' },
+            { target: ['./src/features/_common', './src/platform'], from: './src/features/page', message: 'Shared code and ports import no page.' },
+            { target: './src/platform', from: './src/features', message: 'Ports know nothing of the features.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: portOnly }] },
+  },
+  {
+    // The local database is the one place that speaks to IndexedDB through Dexie.
+    files: ['src/features/_common/app-database.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: portOnly.filter((p) => !p.group.includes('dexie')) }] },
+  },
+);

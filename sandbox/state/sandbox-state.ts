@@ -1,0 +1,65 @@
+// The whole in-memory state of the stand-in servers. `reset` rebuilds it from the demo data, laid out
+// around the current day.
+import type { DemoData } from './demo-data';
+import { AccountStore } from './account-store';
+import { SchoolStore, statusIds, type ChildRecord } from './school-store';
+import { TripStore } from './trip-store';
+import { BusRoute } from './bus-route';
+import { parseUtcDateTime, localDayStart } from '../shared/time';
+
+export interface FaultRule {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  malformedBody?: boolean;
+  /** How many more requests it applies to; absent means until cleared. */
+  times?: number;
+}
+
+export interface StateOptions {
+  now: () => number;
+  parentTokenLifetimeMs: number;
+  otpLifetimeMs: number;
+  /** Hash of the demo parent's password, made once at start so that reset stays synchronous. */
+  demoPasswordHash: string;
+}
+
+export class SandboxState {
+  accounts!: AccountStore;
+  school!: SchoolStore;
+  trips!: TripStore;
+  /** Faults by path (lower case, without a trailing slash). */
+  readonly faults = new Map<string, FaultRule>();
+
+  constructor(
+    readonly demo: DemoData,
+    private readonly options: StateOptions,
+  ) {
+    this.reset();
+  }
+
+  now(): number {
+    return this.options.now();
+  }
+
+  reset(): void {
+    const now = () => this.options.now();
+    this.accounts = new AccountStore({ now, parentTokenLifetimeMs: this.options.parentTokenLifetimeMs, otpLifetimeMs: this.options.otpLifetimeMs });
+    const { parent } = this.demo.school;
+    this.accounts.addParent({ ...parent, passwordHash: this.options.demoPasswordHash });
+    this.school = new SchoolStore(this.demo, now);
+    this.school.seed(parent.id);
+    this.trips = new TripStore(new BusRoute(this.demo.route), this.demo.school.buses, now);
+    this.faults.clear();
+  }
+
+  /** Whether a day (local midnight) lies inside an approved leave of the child. */
+  isOnLeave(child: ChildRecord, dayStart: number): boolean {
+    return this.school.leavesOf(child.data.id).some((leave) => {
+      if (leave.statusId !== statusIds.approved) return false;
+      const from = parseUtcDateTime(leave.leaveFromDtStr);
+      const to = parseUtcDateTime(leave.leaveToDtStr);
+      return from !== undefined && to !== undefined && localDayStart(from) <= dayStart && dayStart <= localDayStart(to);
+    });
+  }
+}

@@ -1,0 +1,41 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect } from 'react';
+import { RegistryProvider } from '../framework/app-context';
+import { Navigator } from '../framework/navigator';
+import { NavigatorView } from '../framework/navigator-view';
+import type { Registry } from '../framework/registry';
+import { NotificationUtils } from '../features/_common/notification-utils';
+import { AppState } from '../features/_state/app-state';
+import { LoadingCustom } from '../features/_widget/loading-custom';
+import { SnackbarHost } from '../features/_widget/snackbar-host';
+import { CrashReporter } from '../platform/crash-reporter/port';
+import { FatalErrorBoundary } from './fatal-errors';
+import { appTheme } from './theme';
+
+export const appTitle = 'KESTOVA';
+export const initialRoute = '/';
+
+/** The root: theme, locale, the navigation stack inside the app-wide loading overlay, and snackbars. */
+export function MyApp({ registry }: { registry: Registry }) {
+  const navigator = registry.find(Navigator);
+  const appState = registry.find(AppState);
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+    if (!navigator.isStarted) void navigator.start(initialRoute);
+  }, [navigator]);
+
+  return (
+    <RegistryProvider registry={registry}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <FatalErrorBoundary reporter={registry.find(CrashReporter)} afterFatal={() => appState.setLoading(false)}>
+          <LoadingCustom appState={appState}>
+            <NavigatorView navigator={navigator} />
+          </LoadingCustom>
+          <SnackbarHost notifications={registry.find(NotificationUtils)} />
+        </FatalErrorBoundary>
+      </ThemeProvider>
+    </RegistryProvider>
+  );
+}

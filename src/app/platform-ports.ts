@@ -1,0 +1,40 @@
+import { PreferenceUtils } from '../features/_common/preference-utils';
+import { AppDatabase } from '../features/_common/app-database';
+import { CapacitorConnectivity } from '../platform/connectivity/capacitor';
+import { LogCrashReporter } from '../platform/crash-reporter/web';
+import { currentPlatform } from '../platform/device/port';
+import { PhoneBackButton } from '../platform/history/native';
+import { BrowserHistory } from '../platform/history/web';
+import { NativeKeyValueStore } from '../platform/key-value/native';
+import { WebKeyValueStore } from '../platform/key-value/web';
+import { NativeLinkLauncher } from '../platform/link-launcher/native';
+import { WebLinkLauncher } from '../platform/link-launcher/web';
+import { NativePreferencesFile } from '../platform/preferences-file/native';
+import { WebPreferencesFile } from '../platform/preferences-file/web';
+import type { AppPorts } from './composition-root';
+import type { Settings } from './settings';
+
+const onPhone = () => currentPlatform() !== 'web';
+
+/** Push/cloud services for the current platform; where a platform has no options, push stays off. */
+export async function startCloudServices(settings: Settings): Promise<void> {
+  const options = settings.firebase[currentPlatform()];
+  if (!options) console.debug(`No push options for ${currentPlatform()}: push stays off.`);
+}
+
+export function openPreferences(): Promise<PreferenceUtils> {
+  return PreferenceUtils.open(onPhone() ? new NativePreferencesFile() : new WebPreferencesFile());
+}
+
+/** The real ports: phone implementations inside the app shell, browser ones everywhere else. */
+export function createPlatformPorts(_settings: Settings): AppPorts {
+  const phone = onPhone();
+  return {
+    connectivity: new CapacitorConnectivity(),
+    crashReporter: new LogCrashReporter(),
+    history: phone ? new PhoneBackButton() : new BrowserHistory(),
+    keyValue: phone ? new NativeKeyValueStore() : new WebKeyValueStore(),
+    linkLauncher: phone ? new NativeLinkLauncher() : new WebLinkLauncher(),
+    database: new AppDatabase(),
+  };
+}

@@ -1,0 +1,204 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { useId } from 'react';
+import { useEntry } from '../../framework/app-context';
+import type { Navigator } from '../../framework/navigator';
+
+export type SnackbarKind = 'error' | 'success';
+
+export interface SnackbarMessage {
+  readonly id: number;
+  readonly kind: SnackbarKind;
+  readonly message: string;
+  readonly title?: string;
+}
+
+/** Entering: sliding in; showing: standing still; leaving: sliding out. */
+export type SnackbarPhase = 'entering' | 'showing' | 'leaving';
+
+export interface ErrorSnackbarOptions {
+  message?: string | null;
+  title?: string | null;
+}
+
+/** Closes the dialog the action was started from; resolves once it is gone. */
+export type CloseDialog = () => Promise<void>;
+
+/**
+ * A dialog button's action. It is given the dialog's `close`: the action decides when (or whether) the
+ * dialog goes, e.g. after the work it starts has finished, or by closing every dialog at once.
+ */
+export type DialogAction = (close: CloseDialog) => void | Promise<void>;
+
+export const defaultErrorMessage = 'Something went wrong';
+
+/**
+ * How every screen talks to the user: snackbars (red for errors, green for success), shown one at a time
+ * from a queue, and two dialogs opened as navigator entries so that back closes them.
+ * The snackbar timing lives here rather than in the view so the queue is the single source of truth.
+ */
+export class NotificationUtils {
+  static readonly slideMs = 1000;
+  static readonly showMs = 6000;
+
+  /** The snackbar on screen, if any. */
+  current: SnackbarMessage | undefined = undefined;
+  phase: SnackbarPhase = 'entering';
+  /** Snackbars waiting for the current one to go. */
+  readonly waiting: SnackbarMessage[] = [];
+
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly navigator: Navigator) {
+    makeObservable<NotificationUtils, 'enqueue' | 'advance' | 'setPhase'>(this, {
+      current: observableRef,
+      phase: observable,
+      waiting: observableShallow,
+      enqueue: action,
+      advance: action,
+      setPhase: action,
+      dismissSnackbar: action,
+    });
+  }
+
+  /**
+   * A red snackbar with the title (when given) above the message; "Something went wrong" without a
+   * message. Takes the message and title in that order, or both as one options object.
+   */
+  showErrorSnackBar(messageOrOptions?: string | null | ErrorSnackbarOptions, title?: string | null): void {
+    const options: ErrorSnackbarOptions =
+      typeof messageOrOptions === 'object' && messageOrOptions !== null
+        ? messageOrOptions
+        : { message: messageOrOptions, title };
+    this.enqueue({
+      kind: 'error',
+      // An empty failure text would be a blank red bar; it gets the default too.
+      message: options.message || defaultErrorMessage,
+      ...(options.title ? { title: options.title } : {}),
+    });
+  }
+
+  /** A green snackbar with the message, no title. */
+  showSuccessSnackBar(message: string): void {
+    this.enqueue({ kind: 'success', message });
+  }
+
+  /**
+   * A confirmation: "No" closes it; the confirm button runs `onConfirm`, which closes the dialog itself
+   * through the `close` it is given. Resolves when the dialog has closed, however that happened.
+   */
+  async showAlert(title: string, message: string, confirmLabel: string, onConfirm: DialogAction): Promise<void> {
+    await this.navigator.showDialog(AlertDialog, { navigator: this.navigator, title, message, confirmLabel, onConfirm });
+  }
+
+  /**
+   * A message with one button "Ok", which runs `onConfirm` (given the dialog's `close`) when given and
+   * otherwise closes the dialog. Resolves when the dialog has closed.
+   */
+  async showSimpleAlert(title: string, message: string, onConfirm?: DialogAction): Promise<void> {
+    await this.navigator.showDialog(SimpleAlertDialog, { navigator: this.navigator, title, message, onConfirm });
+  }
+
+  /** Takes the current snackbar away at once (a swipe); the next one, if any, starts sliding in. */
+  dismissSnackbar(): void {
+    if (!this.current) return;
+    this.advance();
+  }
+
+  /** Stops the timers when the app's objects are disposed. */
+  onClose(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private enqueue(snackbar: Omit<SnackbarMessage, 'id'>): void {
+    this.waiting.push({ ...snackbar, id: this.nextId++ });
+    if (!this.current) this.advance();
+  }
+
+  private advance(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.current = this.waiting.shift();
+    if (!this.current) return;
+    this.phase = 'entering';
+    this.after(NotificationUtils.slideMs, () => {
+      this.setPhase('showing');
+      this.after(NotificationUtils.showMs, () => {
+        this.setPhase('leaving');
+        this.after(NotificationUtils.slideMs, () => this.advance());
+      });
+    });
+  }
+
+  private setPhase(phase: SnackbarPhase): void {
+    this.phase = phase;
+  }
+
+  private after(ms: number, next: () => void): void {
+    this.timer = setTimeout(next, ms);
+  }
+}
+
+interface AlertDialogProps {
+  navigator: Navigator;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onConfirm: DialogAction;
+}
+
+/** The dialog's own close: removes its stack entry (a no-op once it is gone). */
+function useCloseDialog(navigator: Navigator): CloseDialog {
+  const entry = useEntry();
+  return () => (entry ? navigator.close(entry) : Promise.resolve());
+}
+
+function AlertDialog({ navigator, title, message, confirmLabel, onConfirm }: AlertDialogProps) {
+  const close = useCloseDialog(navigator);
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <Dialog open onClose={() => void close()} aria-labelledby={titleId} aria-describedby={messageId}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => void close()}>
+          No
+        </Button>
+        <Button variant="text" onClick={() => void onConfirm(close)}>
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+interface SimpleAlertDialogProps {
+  navigator: Navigator;
+  title: string;
+  message: string;
+  onConfirm?: DialogAction;
+}
+
+function SimpleAlertDialog({ navigator, title, message, onConfirm }: SimpleAlertDialogProps) {
+  const close = useCloseDialog(navigator);
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <Dialog open onClose={() => void close()} aria-labelledby={titleId} aria-describedby={messageId}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => void (onConfirm ? onConfirm(close) : close())}>
+          Ok
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

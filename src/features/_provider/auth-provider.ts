@@ -1,0 +1,79 @@
+import { PreferenceTokenStorage } from '../_common/preference-token-storage';
+import { Parent } from '../_model/parent';
+import { RefreshTokenModel } from '../_model/refresh-token-model';
+import { ApiResponse } from './api-response';
+import { BaseProvider, defaultErrorMessage, thrownText } from './base-provider';
+import { refreshTokensPath } from './token-refresh-interceptor';
+
+type Json = Record<string, unknown>;
+
+function readResultNumber(data: unknown, key: string): number {
+  const result = (data as Json | null | undefined)?.result as Json | null | undefined;
+  const value = result?.[key];
+  if (typeof value !== 'number') throw new TypeError(`Expected a number at "result" → "${key}"`);
+  return value;
+}
+
+/** The parent's account: sign-in, one-time codes, registration, passwords and the token refresh. */
+export class AuthProvider extends BaseProvider {
+  async login(email: string, password: string): Promise<ApiResponse<Parent>> {
+    await this.registry.find(PreferenceTokenStorage).delete();
+    let data: unknown;
+    try {
+      data = (await this.post(this.url('/Api/Parent/Login'), { UN: email, PWD: password }, this.getAdminHeaders())).data;
+    } catch (error) {
+      return this.parseError(error);
+    }
+    const result = (data as Json | null | undefined)?.result;
+    // A missing or unreadable "result" is not caught here: the caller reports it.
+    const parent = Parent.fromJson(result);
+    parent.email = email;
+    return ApiResponse.success(parent);
+  }
+
+  async register(mobile: string, name: string, password: string, phoneId: number, email: string): Promise<ApiResponse> {
+    await this.post(
+      this.url('/Api/Parent/Register'),
+      { name, UN: email, PWD: password, mobile, phoneId },
+      this.getAdminHeaders(),
+    );
+    return ApiResponse.success();
+  }
+
+  async requestOtp(code: string, mobile: string): Promise<ApiResponse<number>> {
+    const response = await this.post(this.url('/Api/Parent/SendOtp'), { code, phone: mobile }, this.getAdminHeaders());
+    return ApiResponse.success(readResultNumber(response.data, 'otpId'));
+  }
+
+  async verifyOtp(mobile: string, otp: string, otpId: number): Promise<ApiResponse<number>> {
+    const response = await this.post(this.url('/Api/Parent/VerifyOtp'), { phone: mobile, otp, otpId }, this.getAdminHeaders());
+    return ApiResponse.success(readResultNumber(response.data, 'phoneId'));
+  }
+
+  async resetPassword(email: string): Promise<ApiResponse> {
+    await this.post(this.url('/Api/Parent/ResetPassword'), { UN: email }, this.getAdminHeaders());
+    return ApiResponse.success();
+  }
+
+  async changePassword(oldPassword: string, newPassword: string): Promise<ApiResponse> {
+    try {
+      await this.post(this.url('/Api/Parent/ChangePassword'), { OldPWD: oldPassword, Pwd: newPassword }, this.getHeaders());
+      return ApiResponse.success();
+    } catch (error) {
+      return this.parseError(error);
+    }
+  }
+
+  /** Never throws: every failure is a failed response. */
+  async refreshToken(): Promise<ApiResponse<RefreshTokenModel>> {
+    try {
+      const { data } = await this.post(this.url(refreshTokensPath), {}, this.getRefreshTokenHeaders());
+      const body = data as Json;
+      if (typeof body?.isSuccess !== 'boolean') throw new TypeError('Expected "isSuccess" in the refresh answer');
+      if (body.isSuccess) return ApiResponse.fromJson(body, RefreshTokenModel.fromJson);
+      return ApiResponse.failure(typeof body.error === 'string' ? body.error : defaultErrorMessage);
+    } catch (error) {
+      return ApiResponse.failure(thrownText(error));
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import type { HttpError, HttpInterceptor, HttpRequest, HttpResponse } from '../../platform/http/http-types';
+
+const maskedHeaders = new Set(['x-token-p', 'x-token-s', 'token', 'refreshtoken', 'x-parse-application-id', 'x-parse-rest-api-key']);
+const maskedBodyField = /pass|pwd|token|otp|secret/i;
+export const mask = '••••';
+
+export function maskHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) out[name] = maskedHeaders.has(name.toLowerCase()) ? mask : value;
+  return out;
+}
+
+/** Masks password and token fields at any depth. */
+export function maskBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(maskBody);
+  if (typeof body === 'object' && body !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(body)) out[key] = maskedBodyField.test(key) && value != null ? mask : maskBody(value);
+    return out;
+  }
+  if (typeof body === 'string' && body.startsWith('{')) {
+    try {
+      return maskBody(JSON.parse(body));
+    } catch {
+      return body;
+    }
+  }
+  return body;
+}
+
+export type DebugLog = (...parts: unknown[]) => void;
+
+/** Writes every request, response and error to the debug log, with secrets masked. */
+export class HttpLogger implements HttpInterceptor {
+  constructor(private readonly log: DebugLog = (...parts) => console.debug(...parts)) {}
+
+  onRequest(request: HttpRequest): HttpRequest {
+    this.log(`→ ${request.method} ${request.url}`, { headers: maskHeaders(request.headers), query: request.query, body: maskBody(request.body) });
+    return request;
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    this.log(`← ${response.status} ${response.request.url}`, { headers: maskHeaders(response.headers), body: maskBody(response.data) });
+    return response;
+  }
+
+  onError(error: HttpError): never {
+    this.log(`✕ ${error.request.method} ${error.request.url} ${error.toString()}`, {
+      status: error.response?.status,
+      body: maskBody(error.response?.data),
+    });
+    throw error;
+  }
+}

@@ -1,0 +1,62 @@
+import type { HttpClient, HttpError, HttpInterceptor, HttpRequest, HttpResponse } from '../../platform/http/http-types';
+
+/** Gives a fresh parent token after `usedToken` was refused, or fails. */
+export type RefreshOperation = (usedToken: string | undefined) => Promise<string>;
+
+export const refreshTokensPath = '/Api/BaseAPI/refreshTokens';
+
+/** Runs tasks one at a time in arrival order. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(task, task);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/**
+ * Puts the current parent token on every request and answers a 401 by refreshing the token once and
+ * repeating the request through a plain client. Requests and errors are each handled in arrival order.
+ */
+export class TokenRefreshInterceptor implements HttpInterceptor {
+  private readonly requests = new SerialQueue();
+  private readonly errors = new SerialQueue();
+
+  constructor(
+    /** The token to send now; none while nobody is signed in. */
+    private readonly currentToken: () => Promise<string | undefined>,
+    private readonly refresh: RefreshOperation,
+    private readonly plainClient: HttpClient,
+  ) {}
+
+  onRequest(request: HttpRequest): Promise<HttpRequest> {
+    return this.requests.run(async () => {
+      const token = await this.currentToken();
+      if (token === undefined) return request;
+      return { ...request, headers: withToken(request.headers, token) };
+    });
+  }
+
+  onError(error: HttpError): Promise<HttpResponse> {
+    // The refresh call is never refreshed, and must not wait behind the 401 that is waiting for it.
+    if (isRefreshRequest(error.request) || error.response?.status !== 401) return Promise.reject(error);
+    return this.errors.run(async () => {
+      const token = await this.currentToken();
+      if (token === undefined) throw error;
+      const newToken = await this.refresh(error.request.headers['x-token-p']);
+      return this.plainClient.send({ ...error.request, headers: withToken(error.request.headers, newToken) });
+    });
+  }
+}
+
+export function isRefreshRequest(request: HttpRequest): boolean {
+  return new URL(request.url, 'http://x').pathname === refreshTokensPath;
+}
+
+function withToken(headers: Record<string, string>, token: string): Record<string, string> {
+  const out = { ...headers };
+  out['x-token-p'] = token;
+  return out;
+}

@@ -1,0 +1,53 @@
+import type { Registry } from '../../framework/registry';
+import { NotificationUtils } from '../_common/notification-utils';
+import { PreferenceTokenStorage } from '../_common/preference-token-storage';
+import { AppState } from '../_state/app-state';
+import { AuthProvider } from './auth-provider';
+
+export const sessionTimedOutMessage = 'Session Timed Out. Please login again.';
+
+/**
+ * The one refresh operation behind every client's interceptor. Refresh tokens are single-use, so
+ * concurrent 401s share one refresh, and a 401 for a token that has since been replaced simply repeats
+ * with the current token.
+ */
+export class TokenRefresher {
+  private inFlight: Promise<string> | undefined;
+
+  constructor(private readonly registry: Registry) {}
+
+  /** The token to put on requests: the stored one while a parent is signed in. */
+  async currentToken(): Promise<string | undefined> {
+    if (!this.registry.find(AppState).signedInParent) return undefined;
+    return this.registry.find(PreferenceTokenStorage).read();
+  }
+
+  refresh(usedToken: string | undefined): Promise<string> {
+    if (!this.inFlight) {
+      const current = this.registry.find(AppState).signedInParent?.token;
+      if (current && usedToken !== undefined && current !== usedToken) return Promise.resolve(current);
+      this.inFlight = this.run().finally(() => {
+        this.inFlight = undefined;
+      });
+    }
+    return this.inFlight;
+  }
+
+  private async run(): Promise<string> {
+    console.debug('Refreshing Token');
+    const appState = this.registry.find(AppState);
+    try {
+      const response = await this.registry.find(AuthProvider).refreshToken();
+      const pair = response.result;
+      if (!response.isSuccess || !pair?.token) throw new Error(response.message ?? 'No token in the refresh answer');
+      await this.registry.find(PreferenceTokenStorage).write(pair.token);
+      void appState.updateUserRefreshTokens(pair);
+      return pair.token;
+    } catch (error) {
+      console.debug('Error Refreshing Token. Logging out.');
+      this.registry.find(NotificationUtils).showErrorSnackBar({ message: sessionTimedOutMessage });
+      await appState.signOut();
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,114 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Avatar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useFind } from '../../framework/app-context';
+import { Navigator } from '../../framework/navigator';
+
+const indigo = '#3F51B5';
+
+/**
+ * The largest whole font size from `max` down to `min` at which the one-line text of `ref` fits its
+ * box; `min` when none does (the text is then cut with an ellipsis by its own style). Measured again
+ * when the text changes or the box is resized.
+ */
+export function useShrinkToFit<T extends HTMLElement>(text: string, max: number, min: number): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState(max);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let lastWidth = -1;
+    const fit = () => {
+      const width = element.clientWidth;
+      if (width === lastWidth) return;
+      lastWidth = width;
+      let candidate = max;
+      element.style.fontSize = `${candidate}px`;
+      while (candidate > min && element.scrollWidth > element.clientWidth) {
+        candidate -= 1;
+        element.style.fontSize = `${candidate}px`;
+      }
+      setSize(candidate);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, max, min]);
+
+  return [ref, size];
+}
+
+export interface CustomAppBarProps {
+  title: string;
+  subtitle?: string;
+  /** The round child picture before the title; shown unless false. */
+  showImage?: boolean;
+  /** Replaces the back arrow. */
+  leading?: ReactNode;
+  /** Drawn under the bar on white, above a grey rule. */
+  bottom?: ReactNode;
+}
+
+/** The flat indigo app bar of the child screens: picture, title (the child's name) and subtitle. */
+export function CustomAppBar({ title, subtitle, showImage = true, leading, bottom }: CustomAppBarProps) {
+  const navigator = useFind(Navigator);
+  const [titleRef, titleSize] = useShrinkToFit<HTMLHeadingElement>(title, 16, 12);
+
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: indigo, color: '#fff', boxShadow: 'none' }}>
+      <Toolbar sx={{ gap: 1.5 }}>
+        {leading ?? (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        {showImage ? (
+          <Avatar
+            src="images/student_placeholder.png"
+            alt=""
+            sx={{ width: 41, height: 41, bgcolor: 'primary.main', border: '1px solid #fff', flexShrink: 0 }}
+          />
+        ) : null}
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+          <Typography
+            ref={titleRef}
+            component="h1"
+            sx={{
+              fontSize: `${titleSize}px`,
+              fontWeight: 800,
+              lineHeight: 1.3,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </Typography>
+          {subtitle ? (
+            <Typography
+              component="p"
+              sx={{
+                fontSize: 12,
+                color: 'rgba(255, 255, 255, 0.55)',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {subtitle}
+            </Typography>
+          ) : null}
+        </Box>
+      </Toolbar>
+      {bottom ? (
+        <Box sx={{ height: 51, bgcolor: '#fff', color: 'text.primary', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>{bottom}</Box>
+          <Box sx={{ height: '2.5px', bgcolor: 'grey.300', flexShrink: 0 }} />
+        </Box>
+      ) : null}
+    </AppBar>
+  );
+}

@@ -1,0 +1,105 @@
+import { Box, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type PointerEvent } from 'react';
+import { NotificationUtils, type SnackbarMessage, type SnackbarPhase } from '../_common/notification-utils';
+
+const slideIn = keyframes`
+  from { transform: translateY(100%); }
+  to { transform: translateY(0); }
+`;
+const slideOut = keyframes`
+  from { transform: translateY(0); }
+  to { transform: translateY(100%); }
+`;
+
+// Ease-in to come in, ease-out-circular to go.
+const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
+const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+
+/** A horizontal drag this far (in pixels, or a quarter of the width) throws the snackbar away. */
+const swipeDistance = 80;
+
+function animation(phase: SnackbarPhase): string {
+  const seconds = NotificationUtils.slideMs / 1000;
+  if (phase === 'entering') return `${slideIn} ${seconds}s ${easeIn} both`;
+  if (phase === 'leaving') return `${slideOut} ${seconds}s ${easeOutCirc} both`;
+  return 'none';
+}
+
+function SnackbarView({ snackbar, phase, onSwipe }: { snackbar: SnackbarMessage; phase: SnackbarPhase; onSwipe: () => void }) {
+  const start = useRef<{ x: number; width: number } | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+  const isError = snackbar.kind === 'error';
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    start.current = { x: event.clientX, width: event.currentTarget.offsetWidth };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current) setOffset(event.clientX - start.current.x);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from) return;
+    const moved = event.clientX - from.x;
+    setOffset(0);
+    if (Math.abs(moved) >= Math.min(swipeDistance, from.width / 4 || swipeDistance)) onSwipe();
+  };
+
+  return (
+    <Box
+      role={isError ? 'alert' : 'status'}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={() => {
+        start.current = undefined;
+        setOffset(0);
+      }}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: (theme) => theme.zIndex.snackbar,
+        borderRadius: 0,
+        px: 2,
+        py: 1.5,
+        paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        bgcolor: isError ? 'error.main' : 'success.main',
+        color: '#fff',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        animation: animation(phase),
+      }}
+    >
+      {/* The drag moves an inner layer, so it does not fight the slide animation's transform. */}
+      <Box sx={{ transform: offset ? `translateX(${offset}px)` : undefined, opacity: offset ? 0.6 : 1 }}>
+        {snackbar.title ? (
+          <Typography component="p" sx={{ fontWeight: 700, fontSize: 16 }}>
+            {snackbar.title}
+          </Typography>
+        ) : null}
+        <Typography component="p" sx={{ fontSize: 14 }}>
+          {snackbar.message}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Shows the queued snackbars of `notifications` one at a time; mounted once by the app root. */
+export const SnackbarHost = observer(function SnackbarHost({ notifications }: { notifications: NotificationUtils }) {
+  const snackbar = notifications.current;
+  if (!snackbar) return null;
+  return (
+    <SnackbarView
+      key={snackbar.id}
+      snackbar={snackbar}
+      phase={notifications.phase}
+      onSwipe={() => notifications.dismissSnackbar()}
+    />
+  );
+});

@@ -1,0 +1,67 @@
+import { Box, Button, Paper, Typography } from '@mui/material';
+import { useMemo, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import { useFind } from '../../../framework/app-context';
+import { AppState } from '../../_state/app-state';
+import { DotsIndicator } from './dots-indicator';
+import { IntroData } from './intro-data';
+
+/** The four intro slides; the only way on is "SKIP". */
+export function IntroPage() {
+  const appState = useFind(AppState);
+  const slides = useMemo(() => IntroData.buildIntroData(), []);
+  const [page, setPage] = useState(0);
+  const swiper = useRef<SwiperInstance | null>(null);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        backgroundImage: 'url(images/landing_background.png)',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        overflow: 'auto',
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 450, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2, py: 2, boxSizing: 'border-box' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button variant="text" sx={{ color: '#fff', fontWeight: 700 }} onClick={() => void appState.appIntroShown()}>
+            SKIP
+          </Button>
+        </Box>
+        <Paper elevation={6} sx={{ borderRadius: 2, py: 2 }}>
+          <Swiper
+            onSwiper={(instance) => {
+              swiper.current = instance;
+            }}
+            onProgress={(instance, progress) => setPage(progress * (instance.slides.length - 1))}
+            onSlideChange={(instance) => setPage(instance.activeIndex)}
+            simulateTouch
+            grabCursor
+            aria-label="Intro"
+          >
+            {slides.map((slide) => (
+              <SwiperSlide key={slide.title}>
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
+                  <Box component="img" src={slide.image} alt="" sx={{ width: '70%', maxWidth: 260, aspectRatio: '1', objectFit: 'contain' }} />
+                  <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, mt: 2 }}>
+                    {slide.title}
+                  </Typography>
+                  <Typography sx={{ fontSize: 16, mt: 1 }}>{slide.description}</Typography>
+                </Box>
+              </SwiperSlide>
+            ))}
+          </Swiper>
+          <DotsIndicator count={slides.length} page={page} onSelect={(index) => swiper.current?.slideTo(index, 300)} />
+        </Paper>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+          <Box component="img" src="images/kestova_white.png" alt="Kestova" sx={{ height: 50 }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

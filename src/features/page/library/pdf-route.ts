@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../../framework/navigator';
+import { placeholderScreen } from '../../_widget/placeholder-page';
+
+const route: RouteModule = { Screen: placeholderScreen('PDF') };
+export default route;

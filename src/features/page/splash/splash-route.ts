@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../../framework/navigator';
+import { SplashPage } from './splash-page';
+
+const route: RouteModule = { Screen: SplashPage };
+export default route;

@@ -1,0 +1,80 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, CircularProgress, Fab } from '@mui/material';
+import { useState } from 'react';
+import { AppSettings } from '../../../app/app-settings';
+import { useFind } from '../../../framework/app-context';
+import { Navigator } from '../../../framework/navigator';
+import type { WebPageProps } from '../../_common/utils';
+
+function isWebLink(link: string): boolean {
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What the web view loads for `link`: PDF links (".pdf" anywhere, case-sensitive) through the online
+ * document viewer, the link as it is appended; other web links themselves. None for anything that is not
+ * an http(s) link: this page never loads other schemes.
+ */
+export function webPageAddress(link: string, documentViewerBaseUrl: string): string | undefined {
+  if (!isWebLink(link)) return undefined;
+  if (!link.includes('.pdf')) return link;
+  return `${documentViewerBaseUrl.replace(/\/+$/, '')}/gview?embedded=true&url=${link}`;
+}
+
+/** A link shown inside the app, with a close button at the top left. */
+export function WebPage({ link }: WebPageProps) {
+  const navigator = useFind(Navigator);
+  const { documentViewerBaseUrl } = useFind(AppSettings).value;
+  const [address] = useState(() => webPageAddress(link, documentViewerBaseUrl));
+  const [loading, setLoading] = useState(true);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        bgcolor: '#fff',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        display: 'flex',
+      }}
+    >
+      {address ? (
+        <Box
+          component="iframe"
+          src={address}
+          title="Web page"
+          // Enough for ordinary pages and the document viewer; no top navigation of the app itself.
+          sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
+          onLoad={() => setLoading(false)}
+          sx={{ flex: 1, border: 0, width: '100%', height: '100%', visibility: loading ? 'hidden' : 'visible' }}
+        />
+      ) : null}
+      {address && loading ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : null}
+      <Fab
+        size="small"
+        aria-label="Close"
+        onClick={() => void navigator.back()}
+        sx={{
+          position: 'absolute',
+          top: 'calc(8px + env(safe-area-inset-top, 0px))',
+          left: 'calc(8px + env(safe-area-inset-left, 0px))',
+        }}
+      >
+        <CloseIcon />
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import { configure } from 'mobx';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildRegistry } from './app/composition-root';
+import { installFatalErrorHook } from './app/fatal-errors';
+import { MyApp } from './app/my-app';
+import { createPlatformPorts, openPreferences, startCloudServices } from './app/platform-ports';
+import { loadSettings } from './app/settings';
+import { AppState } from './features/_state/app-state';
+import { CrashReporter } from './platform/crash-reporter/port';
+
+if (import.meta.env.DEV) configure({ enforceActions: 'observed' });
+
+function showStartupFailure(root: HTMLElement, error: unknown) {
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'font: 16px system-ui, sans-serif; padding: 24px; color: #b00020';
+  box.textContent = `The app cannot start. ${error instanceof Error ? error.message : String(error)}`;
+  root.append(box);
+}
+
+async function main() {
+  const rootElement = document.getElementById('root')!;
+  try {
+    const settings = await loadSettings();
+    await startCloudServices(settings);
+    const preferences = await openPreferences();
+    const ports = createPlatformPorts(settings);
+    const registry = await buildRegistry(settings, ports, preferences);
+    createRoot(rootElement).render(
+      <StrictMode>
+        <MyApp registry={registry} />
+      </StrictMode>,
+    );
+    installFatalErrorHook(registry.find(CrashReporter), () => registry.find(AppState).setLoading(false));
+  } catch (error) {
+    console.error(error);
+    showStartupFailure(rootElement, error);
+  }
+}
+
+void main();

@@ -1,0 +1,10 @@
+// Keeps recorded errors in memory for tests.
+import { CrashReporter } from './port';
+
+export class FakeCrashReporter extends CrashReporter {
+  readonly recorded: { error: unknown; context?: string }[] = [];
+
+  recordFatal(error: unknown, context?: string): void {
+    this.recorded.push({ error, context });
+  }
+}

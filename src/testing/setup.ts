@@ -1,0 +1,13 @@
+// Test set-up for every unit and component test.
+import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
+import { configure } from 'mobx';
+import { afterEach } from 'vitest';
+
+// The same strictness as development: observed state changes only inside actions.
+configure({ enforceActions: 'observed' });
+
+// Vitest runs without globals, so Testing Library cannot register its own clean-up.
+afterEach(() => {
+  cleanup();
+});
