@@ -28,7 +28,12 @@ function hex(code: string, alpha = 1): Rgba {
 }
 
 function mix(a: Rgba, b: Rgba, t: number): Rgba {
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, a[3] + (b[3] - a[3]) * t];
+  return [
+    a[0] + (b[0] - a[0]) * t,
+    a[1] + (b[1] - a[1]) * t,
+    a[2] + (b[2] - a[2]) * t,
+    a[3] + (b[3] - a[3]) * t,
+  ];
 }
 
 const BLUE = hex('#0098DA');
@@ -44,7 +49,6 @@ const ORANGE = hex('#FB8C00');
 const AMBER = hex('#FFC107');
 const GREY_LIGHT = hex('#ECEFF1');
 const GREY = hex('#B0BEC5');
-const GREY_DARK = hex('#546E7A');
 
 // ---------------------------------------------------------------------------------------------------
 // Shapes: a distance function (negative inside) and a bounding box, both in design units.
@@ -55,6 +59,13 @@ interface Shape {
   box: Box;
 }
 type Point = readonly [number, number];
+
+/** Points from a flat list of coordinates: pts(x1, y1, x2, y2, …). */
+function pts(...coords: number[]): Point[] {
+  const points: Point[] = [];
+  for (let i = 0; i + 1 < coords.length; i += 2) points.push([coords[i]!, coords[i + 1]!]);
+  return points;
+}
 
 const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
 
@@ -136,7 +147,15 @@ function polygon(points: readonly Point[]): Shape {
   };
 }
 
-function arcPoints(cx: number, cy: number, rx: number, ry: number, from: number, to: number, steps = 32): Point[] {
+function arcPoints(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  from: number,
+  to: number,
+  steps = 32,
+): Point[] {
   const points: Point[] = [];
   for (let i = 0; i <= steps; i++) {
     const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
@@ -357,16 +376,47 @@ const ZIGZAG: number[] = (() => {
 })();
 
 const LUMA_Q = [
-  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51,
-  87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101,
-  72, 92, 95, 98, 112, 100, 103, 99,
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22,
+  29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103,
+  121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
 ];
 const CHROMA_Q = [
-  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99, 99, 99,
-  99, 99, 99, ...new Array<number>(32).fill(99),
+  17,
+  18,
+  24,
+  47,
+  99,
+  99,
+  99,
+  99,
+  18,
+  21,
+  26,
+  66,
+  99,
+  99,
+  99,
+  99,
+  24,
+  26,
+  56,
+  99,
+  99,
+  99,
+  99,
+  99,
+  47,
+  66,
+  99,
+  99,
+  99,
+  99,
+  99,
+  99,
+  ...new Array<number>(32).fill(99),
 ];
 
-interface HuffmanSpec {
+interface HuffmanTable {
   counts: number[];
   symbols: number[];
 }
@@ -379,35 +429,36 @@ function acSymbols(head: number[]): number[] {
 }
 
 const DC_SYMBOLS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
-const HUFFMAN: HuffmanSpec[] = [
+const HUFFMAN: HuffmanTable[] = [
   { counts: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0], symbols: DC_SYMBOLS },
   {
     counts: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
     symbols: acSymbols([
-      0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07, 0x22, 0x71,
-      0x14, 0x32, 0x81, 0x91, 0xa1, 0x08, 0x23, 0x42, 0xb1, 0xc1, 0x15, 0x52, 0xd1, 0xf0, 0x24, 0x33, 0x62, 0x72,
-      0x82, 0x09, 0x0a, 0x16,
+      0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07, 0x22,
+      0x71, 0x14, 0x32, 0x81, 0x91, 0xa1, 0x08, 0x23, 0x42, 0xb1, 0xc1, 0x15, 0x52, 0xd1, 0xf0, 0x24, 0x33,
+      0x62, 0x72, 0x82, 0x09, 0x0a, 0x16,
     ]),
   },
   { counts: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0], symbols: DC_SYMBOLS },
   {
     counts: [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
     symbols: acSymbols([
-      0x00, 0x01, 0x02, 0x03, 0x11, 0x04, 0x05, 0x21, 0x31, 0x06, 0x12, 0x41, 0x51, 0x07, 0x61, 0x71, 0x13, 0x22,
-      0x32, 0x81, 0x08, 0x14, 0x42, 0x91, 0xa1, 0xb1, 0xc1, 0x09, 0x23, 0x33, 0x52, 0xf0, 0x15, 0x62, 0x72, 0xd1,
-      0x0a, 0x16, 0x24, 0x34, 0xe1, 0x25, 0xf1,
+      0x00, 0x01, 0x02, 0x03, 0x11, 0x04, 0x05, 0x21, 0x31, 0x06, 0x12, 0x41, 0x51, 0x07, 0x61, 0x71, 0x13,
+      0x22, 0x32, 0x81, 0x08, 0x14, 0x42, 0x91, 0xa1, 0xb1, 0xc1, 0x09, 0x23, 0x33, 0x52, 0xf0, 0x15, 0x62,
+      0x72, 0xd1, 0x0a, 0x16, 0x24, 0x34, 0xe1, 0x25, 0xf1,
     ]),
   },
 ];
 
-function huffmanCodes(spec: HuffmanSpec): Map<number, [code: number, length: number]> {
-  const total = spec.counts.reduce((a, b) => a + b, 0);
-  if (total !== spec.symbols.length || new Set(spec.symbols).size !== total) throw new Error('bad Huffman table');
+function huffmanCodes(table: HuffmanTable): Map<number, [code: number, length: number]> {
+  const total = table.counts.reduce((a, b) => a + b, 0);
+  if (total !== table.symbols.length || new Set(table.symbols).size !== total)
+    throw new Error('bad Huffman table');
   const codes = new Map<number, [number, number]>();
   let code = 0;
   let k = 0;
   for (let length = 1; length <= 16; length++) {
-    for (let i = 0; i < spec.counts[length - 1]!; i++) codes.set(spec.symbols[k++]!, [code++, length]);
+    for (let i = 0; i < table.counts[length - 1]!; i++) codes.set(table.symbols[k++]!, [code++, length]);
     code <<= 1;
   }
   return codes;
@@ -417,9 +468,13 @@ function encodeJpeg(canvas: Canvas, quality = 90): Buffer {
   const { width, height } = canvas;
   const pixels = canvas.rgba();
   const factor = quality < 50 ? 5000 / quality : 200 - quality * 2;
-  const tables = [LUMA_Q, CHROMA_Q].map((t) => t.map((v) => clamp(Math.floor((v * factor + 50) / 100), 1, 255)));
+  const tables = [LUMA_Q, CHROMA_Q].map((t) =>
+    t.map((v) => clamp(Math.floor((v * factor + 50) / 100), 1, 255)),
+  );
   const codes = HUFFMAN.map(huffmanCodes);
-  const cosines = Array.from({ length: 64 }, (_, i) => Math.cos(((2 * (i >> 3) + 1) * (i & 7) * Math.PI) / 16));
+  const cosines = Array.from({ length: 64 }, (_, i) =>
+    Math.cos(((2 * (i >> 3) + 1) * (i & 7) * Math.PI) / 16),
+  );
 
   const bytes: number[] = [];
   const marker = (code: number, payload: number[]) =>
@@ -427,10 +482,26 @@ function encodeJpeg(canvas: Canvas, quality = 90): Buffer {
   bytes.push(0xff, 0xd8);
   marker(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
   marker(0xdb, [0, ...ZIGZAG.map((i) => tables[0]![i]!), 1, ...ZIGZAG.map((i) => tables[1]![i]!)]);
-  marker(0xc0, [8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  marker(0xc0, [
+    8,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    3,
+    1,
+    0x11,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ]);
   marker(
     0xc4,
-    HUFFMAN.flatMap((spec, i) => [[0x00, 0x10, 0x01, 0x11][i]!, ...spec.counts, ...spec.symbols]),
+    HUFFMAN.flatMap((table, i) => [[0x00, 0x10, 0x01, 0x11][i]!, ...table.counts, ...table.symbols]),
   );
   marker(0xda, [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]);
 
@@ -479,7 +550,8 @@ function encodeJpeg(canvas: Canvas, quality = 90): Buffer {
           for (let u = 0; u < 8; u++) {
             let sum = 0;
             for (let y = 0; y < 8; y++) {
-              for (let x = 0; x < 8; x++) sum += block[y * 8 + x]! * cosines[x * 8 + u]! * cosines[y * 8 + v]!;
+              for (let x = 0; x < 8; x++)
+                sum += block[y * 8 + x]! * cosines[x * 8 + u]! * cosines[y * 8 + v]!;
             }
             const cu = u === 0 ? Math.SQRT1_2 : 1;
             const cv = v === 0 ? Math.SQRT1_2 : 1;
@@ -537,7 +609,7 @@ const busGlyph = (): Shape =>
 
 const schoolGlyph = (): Shape =>
   subtract(
-    union(grow(polygon([[12, 42], [50, 15], [88, 42]]), 2), rect(18, 40, 64, 42), roundRect(10, 80, 80, 9, 3)),
+    union(grow(polygon(pts(12, 42, 50, 15, 88, 42)), 2), rect(18, 40, 64, 42), roundRect(10, 80, 80, 9, 3)),
     circle(50, 32, 5),
     roundRect(42, 58, 16, 24, 3),
     roundRect(24, 50, 11, 11, 2),
@@ -548,19 +620,23 @@ const schoolGlyph = (): Shape =>
 
 const openBookGlyph = (): Shape =>
   union(
-    grow(polygon([[10, 26], [47, 31], [47, 82], [10, 77]]), 2.5),
-    grow(polygon([[53, 31], [90, 26], [90, 77], [53, 82]]), 2.5),
+    grow(polygon(pts(10, 26, 47, 31, 47, 82, 10, 77)), 2.5),
+    grow(polygon(pts(53, 31, 90, 26, 90, 77, 53, 82)), 2.5),
   );
 
+/** The open book with its spine, split down the middle so the two halves read as pages. */
+const libraryGlyph = (): Shape =>
+  subtract(union(openBookGlyph(), roundRect(47, 28, 6, 56, 3)), line(50, 30, 50, 86, 3));
+
 const pinGlyph = (): Shape =>
-  subtract(
-    smoothUnion(circle(50, 38, 29), polygon([[27, 56], [73, 56], [50, 95]]), 10),
-    circle(50, 38, 11),
-  );
+  subtract(smoothUnion(circle(50, 38, 29), polygon(pts(27, 56, 73, 56, 50, 95)), 10), circle(50, 38, 11));
 
 function personGlyph(cx: number, top: number, k = 1): Shape {
   const head = circle(cx, top + 16 * k, 15 * k);
-  const body = intersect(roundRect(cx - 28 * k, top + 36 * k, 56 * k, 56 * k, 26 * k), rect(cx - 30 * k, top, 60 * k, 64 * k));
+  const body = intersect(
+    roundRect(cx - 28 * k, top + 36 * k, 56 * k, 56 * k, 26 * k),
+    rect(cx - 30 * k, top, 60 * k, 64 * k),
+  );
   return union(head, subtract(body, grow(head, 4 * k)));
 }
 
@@ -572,25 +648,17 @@ function gearGlyph(cx: number, cy: number, r: number): Shape {
   return subtract(union(circle(cx, cy, r * 0.74), ...teeth), circle(cx, cy, r * 0.3));
 }
 
-const checkMark = (width: number) =>
-  polyline(
-    [
-      [30, 52],
-      [44, 66],
-      [71, 37],
-    ],
-    width,
-  );
+const checkMark = (width: number) => polyline(pts(30, 52, 44, 66, 71, 37), width);
 
 const mortarboardGlyph = (): Shape => {
-  const top = polygon([[50, 18], [92, 38], [50, 58], [8, 38]]);
+  const top = polygon(pts(50, 18, 92, 38, 50, 58, 8, 38));
   const base = subtract(intersect(roundRect(26, 34, 48, 40, 14), rect(26, 46, 48, 40)), grow(top, 4));
   return union(grow(top, 1.5), base, line(84, 42, 84, 64, 3.5), circle(84, 68, 5));
 };
 
 const bellGlyph = (): Shape =>
   union(
-    smoothUnion(circle(50, 40, 22), grow(polygon([[28, 42], [72, 42], [80, 72], [20, 72]]), 1), 6),
+    smoothUnion(circle(50, 40, 22), grow(polygon(pts(28, 42, 72, 42, 80, 72, 20, 72)), 1), 6),
     roundRect(14, 68, 72, 10, 5),
     circle(50, 84, 8),
     circle(50, 16, 6),
@@ -607,11 +675,19 @@ const icon = (px: number) => new Canvas(px, px, px / 100);
 
 // Dashboard tiles: white glyphs, shown 24 px on coloured cards (and tinted on the notice list).
 const MENU = 96;
-png('images/activity-menu.png', icon(MENU).fill(union(arrow(14, 32, 84, 32, 10, 18), arrow(86, 68, 16, 68, 10, 18)), WHITE));
+png(
+  'images/activity-menu.png',
+  icon(MENU).fill(union(arrow(14, 32, 84, 32, 10, 18), arrow(86, 68, 16, 68, 10, 18)), WHITE),
+);
 png(
   'images/notice-menu.png',
   icon(MENU).fill(
-    subtract(roundRect(18, 8, 64, 84, 10), line(32, 32, 68, 32, 7), line(32, 50, 68, 50, 7), line(32, 68, 56, 68, 7)),
+    subtract(
+      roundRect(18, 8, 64, 84, 10),
+      line(32, 32, 68, 32, 7),
+      line(32, 50, 68, 50, 7),
+      line(32, 68, 56, 68, 7),
+    ),
     WHITE,
   ),
 );
@@ -630,7 +706,7 @@ png(
 png(
   'images/stud-menu.png',
   (() => {
-    const cap = polygon([[50, 6], [86, 22], [50, 38], [14, 22]]);
+    const cap = polygon(pts(50, 6, 86, 22, 50, 38, 14, 22));
     const head = subtract(circle(50, 44, 17), grow(cap, 4));
     const body = subtract(intersect(roundRect(20, 64, 60, 60, 28), rect(0, 0, 100, 94)), circle(50, 44, 21));
     return icon(MENU).fill(union(cap, head, body, line(80, 25, 80, 40, 4)), WHITE);
@@ -638,20 +714,26 @@ png(
 );
 png(
   'images/leave-menu.png',
-  icon(MENU).fill(subtract(grow(polygon([[8, 46], [92, 10], [64, 90], [46, 60]]), 2), line(46, 60, 92, 10, 6)), WHITE),
+  icon(MENU).fill(
+    subtract(grow(polygon(pts(8, 46, 92, 10, 64, 90, 46, 60)), 2), line(46, 60, 92, 10, 6)),
+    WHITE,
+  ),
 );
 png(
   'images/exam-menu.png',
   (() => {
     const medal = circle(50, 62, 30);
     const ribbons = subtract(
-      union(grow(polygon([[22, 4], [40, 4], [56, 40], [38, 40]]), 1), grow(polygon([[60, 4], [78, 4], [62, 40], [44, 40]]), 1)),
+      union(
+        grow(polygon(pts(22, 4, 40, 4, 56, 40, 38, 40)), 1),
+        grow(polygon(pts(60, 4, 78, 4, 62, 40, 44, 40)), 1),
+      ),
       grow(medal, 5),
     );
     return icon(MENU).fill(union(ribbons, subtract(medal, star(50, 63, 17, 7))), WHITE);
   })(),
 );
-png('images/library-menu.png', icon(MENU).fill(union(openBookGlyph(), roundRect(47, 28, 6, 56, 3)), WHITE).erase(line(50, 30, 50, 86, 3)));
+png('images/library-menu.png', icon(MENU).fill(libraryGlyph(), WHITE));
 png(
   'images/secondary-menu.png',
   (() => {
@@ -664,35 +746,55 @@ png(
   'images/uid-menu.png',
   (() => {
     const finder = (x: number, y: number) =>
-      union(subtract(roundRect(x, y, 34, 34, 6), roundRect(x + 7, y + 7, 20, 20, 3)), roundRect(x + 12, y + 12, 10, 10, 2));
-    const modules = [
-      [58, 58],
-      [72, 58],
-      [86, 58],
-      [58, 72],
-      [79, 79],
-      [58, 86],
-      [86, 86],
-      [44, 8],
-      [44, 22],
-      [8, 44],
-      [22, 44],
-      [44, 44],
-    ].map(([x, y]) => roundRect(x!, y!, 10, 10, 2));
+      union(
+        subtract(roundRect(x, y, 34, 34, 6), roundRect(x + 7, y + 7, 20, 20, 3)),
+        roundRect(x + 12, y + 12, 10, 10, 2),
+      );
+    const modules = pts(
+      58,
+      58,
+      72,
+      58,
+      86,
+      58,
+      58,
+      72,
+      79,
+      79,
+      58,
+      86,
+      86,
+      86,
+      44,
+      8,
+      44,
+      22,
+      8,
+      44,
+      22,
+      44,
+      44,
+      44,
+    ).map(([x, y]) => roundRect(x, y, 10, 10, 2));
     return icon(MENU).fill(union(finder(4, 4), finder(62, 4), finder(4, 62), ...modules), WHITE);
   })(),
 );
 
 // Header and action-card icons.
-png('images/setting.png', icon(144).fill(circle(50, 50, 48), BLUE).fill(gearGlyph(50, 50, 30), WHITE));
+png(
+  'images/setting.png',
+  icon(144)
+    .fill(circle(50, 50, 48), BLUE)
+    .fill(gearGlyph(50, 50, 30), WHITE),
+);
 png(
   'images/barcodeIcon.png',
   (() => {
     const corners = union(
-      polyline([[10, 30], [10, 14], [26, 14]], 7),
-      polyline([[74, 14], [90, 14], [90, 30]], 7),
-      polyline([[90, 70], [90, 86], [74, 86]], 7),
-      polyline([[26, 86], [10, 86], [10, 70]], 7),
+      polyline(pts(10, 30, 10, 14, 26, 14), 7),
+      polyline(pts(74, 14, 90, 14, 90, 30), 7),
+      polyline(pts(90, 70, 90, 86, 74, 86), 7),
+      polyline(pts(26, 86, 10, 86, 10, 70), 7),
     );
     const widths = [4, 2, 6, 2, 3, 5, 2, 4, 2, 6, 3];
     const bars: Shape[] = [];
@@ -701,19 +803,29 @@ png(
       if (i % 2 === 0 || w > 2) bars.push(rect(x, 28, w, 44));
       x += w + 2.2;
     });
-    return icon(144).fill(corners, BLUE).fill(union(...bars), INDIGO);
+    return icon(144)
+      .fill(corners, BLUE)
+      .fill(union(...bars), INDIGO);
   })(),
 );
 png(
   'images/smsIcon.png',
   icon(144)
-    .fill(smoothUnion(roundRect(8, 14, 84, 60, 20), polygon([[24, 64], [46, 68], [18, 92]]), 4), BLUE)
+    .fill(smoothUnion(roundRect(8, 14, 84, 60, 20), polygon(pts(24, 64, 46, 68, 18, 92)), 4), BLUE)
     .fill(union(circle(31, 44, 6.5), circle(50, 44, 6.5), circle(69, 44, 6.5)), WHITE),
 );
 png(
   'images/rules.png',
   icon(144)
-    .fill(subtract(roundRect(14, 6, 58, 80, 9), line(26, 26, 60, 26, 6), line(26, 42, 60, 42, 6), line(26, 58, 44, 58, 6)), INDIGO)
+    .fill(
+      subtract(
+        roundRect(14, 6, 58, 80, 9),
+        line(26, 26, 60, 26, 6),
+        line(26, 42, 60, 42, 6),
+        line(26, 58, 44, 58, 6),
+      ),
+      INDIGO,
+    )
     .erase(circle(72, 74, 25))
     .fill(circle(72, 74, 20), BLUE)
     .fill(place(checkMark(11), 52, 54, 0.4), WHITE),
@@ -758,7 +870,7 @@ png(
   'images/bus-marker.png',
   (() => {
     const c = new Canvas(144, 180, 1.44);
-    const pin = smoothUnion(circle(50, 46, 44), polygon([[22, 78], [78, 78], [50, 124.8]]), 12);
+    const pin = smoothUnion(circle(50, 46, 44), polygon(pts(22, 78, 78, 78, 50, 124.8)), 12);
     return c
       .fill(pin, linear(0, 0, BLUE, 0, 125, INDIGO))
       .fill(circle(50, 46, 35), WHITE)
@@ -768,7 +880,9 @@ png(
 
 /** An activity icon: the place glyph with a small arrow badge (in: towards the glyph, out: away). */
 function checkpointIcon(glyph: Shape, colour: Rgba, direction: 'in' | 'out' | 'done'): Canvas {
-  const c = icon(144).fill(place(glyph, 0, 0, 0.82), colour).erase(circle(75, 75, 26));
+  const c = icon(144)
+    .fill(place(glyph, 0, 0, 0.82), colour)
+    .erase(circle(75, 75, 26));
   const badge = direction === 'in' ? GREEN : direction === 'out' ? RED : BLUE;
   c.fill(circle(75, 75, 21), badge);
   const mark =
@@ -784,13 +898,23 @@ png('images/bus_check_in.png', checkpointIcon(busGlyph(), INDIGO, 'in'));
 png('images/bus_check_out.png', checkpointIcon(busGlyph(), INDIGO, 'out'));
 png('images/school_check_in.png', checkpointIcon(schoolGlyph(), BLUE, 'in'));
 png('images/school_check_out.png', checkpointIcon(schoolGlyph(), BLUE, 'out'));
-png('images/chk_library.png', checkpointIcon(union(openBookGlyph(), roundRect(47, 28, 6, 56, 3)), INDIGO, 'done'));
+png('images/chk_library.png', checkpointIcon(libraryGlyph(), INDIGO, 'done'));
 png('images/recent_checkin.png', checkpointIcon(pinGlyph(), BLUE, 'in'));
 png('images/recent_checkout.png', checkpointIcon(pinGlyph(), BLUE, 'out'));
 
 // Wall activity cards: a coloured disc each, so they read at a glance in the feed.
-png('images/bus_in.png', icon(160).fill(circle(50, 50, 49), GREEN).fill(place(busGlyph(), 22, 21, 0.56), WHITE));
-png('images/bus_out.png', icon(160).fill(circle(50, 50, 49), ORANGE).fill(place(busGlyph(), 22, 21, 0.56), WHITE));
+png(
+  'images/bus_in.png',
+  icon(160)
+    .fill(circle(50, 50, 49), GREEN)
+    .fill(place(busGlyph(), 22, 21, 0.56), WHITE),
+);
+png(
+  'images/bus_out.png',
+  icon(160)
+    .fill(circle(50, 50, 49), ORANGE)
+    .fill(place(busGlyph(), 22, 21, 0.56), WHITE),
+);
 png(
   'images/recent_noticeboard.png',
   icon(160)
@@ -812,7 +936,10 @@ png(
 
 // Intro slides: flat illustrations on a pale disc, readable on white and on the blue background.
 function slide(): Canvas {
-  return new Canvas(600, 600, 6).fill(circle(50, 52, 45), SKY).fill(circle(86, 16, 3), SKY_MID).fill(circle(12, 84, 2.2), SKY_MID);
+  return new Canvas(600, 600, 6)
+    .fill(circle(50, 52, 45), SKY)
+    .fill(circle(86, 16, 3), SKY_MID)
+    .fill(circle(12, 84, 2.2), SKY_MID);
 }
 
 png(
@@ -831,7 +958,7 @@ png(
   slide()
     .fill(intersect(personGlyph(30, 30, 0.62), rect(0, 0, 100, 86)), INDIGO)
     .fill(intersect(personGlyph(70, 30, 0.62), rect(0, 0, 100, 86)), BLUE)
-    .erase(grow(personGlyph(50, 48, 0.46), 2.5))
+    .fill(grow(personGlyph(50, 48, 0.46), 2.5), SKY)
     .fill(personGlyph(50, 48, 0.46), ORANGE)
     .fill(circle(78, 24, 10), GREEN)
     .fill(union(line(78, 18.5, 78, 29.5, 3.4), line(72.5, 24, 83.5, 24, 3.4)), WHITE),
@@ -839,9 +966,9 @@ png(
 png(
   'images/intro_3.png',
   slide()
-    .fill(grow(polygon([[30, 44], [64, 28], [64, 76], [30, 60]]), 2), INDIGO)
+    .fill(grow(polygon(pts(30, 44, 64, 28, 64, 76, 30, 60)), 2), INDIGO)
     .fill(roundRect(18, 42, 14, 20, 4), INDIGO_DARK)
-    .fill(grow(polygon([[30, 60], [40, 62], [44, 80], [36, 82]]), 1.5), INDIGO_DARK)
+    .fill(grow(polygon(pts(30, 60, 40, 62, 44, 80, 36, 82)), 1.5), INDIGO_DARK)
     .fill(union(arc(66, 52, 14, -40, 40, 3), arc(66, 52, 22, -40, 40, 3)), BLUE)
     .fill(roundRect(66, 16, 22, 16, 4), WHITE)
     .fill(union(line(71, 22, 83, 22, 2.4), line(71, 27, 79, 27, 2.4)), BLUE)
@@ -852,18 +979,11 @@ png(
   'images/intro_4.png',
   (() => {
     const panels = [
-      polygon([[14, 30], [38, 24], [38, 78], [14, 84]]),
-      polygon([[38, 24], [62, 30], [62, 84], [38, 78]]),
-      polygon([[62, 30], [86, 24], [86, 78], [62, 84]]),
+      polygon(pts(14, 30, 38, 24, 38, 78, 14, 84)),
+      polygon(pts(38, 24, 62, 30, 62, 84, 38, 78)),
+      polygon(pts(62, 30, 86, 24, 86, 78, 62, 84)),
     ];
-    const route: Point[] = [
-      [22, 72],
-      [32, 62],
-      [44, 64],
-      [52, 52],
-      [64, 48],
-      [72, 40],
-    ];
+    const route: Point[] = pts(22, 72, 32, 62, 44, 64, 52, 52, 64, 48, 72, 40);
     const dashes: Shape[] = [];
     for (let i = 1; i < route.length; i++) {
       const [ax, ay] = route[i - 1]!;
@@ -872,7 +992,9 @@ png(
       for (let s = 0; s < steps; s++) {
         const t0 = s / steps;
         const t1 = (s + 0.5) / steps;
-        dashes.push(line(ax + (bx - ax) * t0, ay + (by - ay) * t0, ax + (bx - ax) * t1, ay + (by - ay) * t1, 2));
+        dashes.push(
+          line(ax + (bx - ax) * t0, ay + (by - ay) * t0, ax + (bx - ax) * t1, ay + (by - ay) * t1, 2),
+        );
       }
     }
     return slide()
@@ -890,16 +1012,31 @@ png(
 // Brand: the mortarboard emblem and the name in geometric stroke letters.
 type Letter = { width: number; strokes: Point[][] };
 const LETTERS: Record<string, Letter> = {
-  K: { width: 0.62, strokes: [[[0, 0], [0, 1]], [[0.62, 0], [0.08, 0.56]], [[0.24, 0.4], [0.62, 1]]] },
-  E: { width: 0.54, strokes: [[[0.54, 0], [0, 0], [0, 1], [0.54, 1]], [[0, 0.5], [0.44, 0.5]]] },
+  K: {
+    width: 0.62,
+    strokes: [pts(0, 0, 0, 1), pts(0.62, 0, 0.08, 0.56), pts(0.24, 0.4, 0.62, 1)],
+  },
+  E: {
+    width: 0.54,
+    strokes: [pts(0.54, 0, 0, 0, 0, 1, 0.54, 1), pts(0, 0.5, 0.44, 0.5)],
+  },
   S: {
     width: 0.6,
     strokes: [[...arcPoints(0.3, 0.25, 0.3, 0.25, 25, 270), ...arcPoints(0.3, 0.75, 0.3, 0.25, 90, -155)]],
   },
-  T: { width: 0.64, strokes: [[[0, 0], [0.64, 0]], [[0.32, 0], [0.32, 1]]] },
+  T: {
+    width: 0.64,
+    strokes: [pts(0, 0, 0.64, 0), pts(0.32, 0, 0.32, 1)],
+  },
   O: { width: 0.8, strokes: [arcPoints(0.4, 0.5, 0.4, 0.5, 0, 360, 64)] },
-  V: { width: 0.7, strokes: [[[0, 0], [0.35, 1], [0.7, 0]]] },
-  A: { width: 0.72, strokes: [[[0, 1], [0.36, 0], [0.72, 1]], [[0.14, 0.64], [0.58, 0.64]]] },
+  V: {
+    width: 0.7,
+    strokes: [pts(0, 0, 0.35, 1, 0.7, 0)],
+  },
+  A: {
+    width: 0.72,
+    strokes: [pts(0, 1, 0.36, 0, 0.72, 1), pts(0.14, 0.64, 0.58, 0.64)],
+  },
 };
 
 /** The word as one shape, cap height `cap` with its top-left at (x, y); returns the shape and its width. */
@@ -911,7 +1048,12 @@ function word(text: string, x: number, y: number, cap: number): { shape: Shape; 
   for (const ch of text) {
     const letter = LETTERS[ch]!;
     for (const s of letter.strokes) {
-      shapes.push(polyline(s.map(([lx, ly]) => [pen + lx * inner, y + stroke / 2 + ly * inner] as Point), stroke));
+      shapes.push(
+        polyline(
+          s.map(([lx, ly]) => [pen + lx * inner, y + stroke / 2 + ly * inner] as Point),
+          stroke,
+        ),
+      );
     }
     pen += letter.width * inner + cap * 0.34;
   }
@@ -928,7 +1070,9 @@ function logo(white: boolean): Canvas {
   if (white) {
     c.fill(subtract(tile, cap3), WHITE).fill(text.shape, WHITE);
   } else {
-    c.fill(tile, linear(0, 0, BLUE, 100, 100, INDIGO)).fill(cap3, WHITE).fill(text.shape, INDIGO);
+    c.fill(tile, linear(0, 0, BLUE, 100, 100, INDIGO))
+      .fill(cap3, WHITE)
+      .fill(text.shape, INDIGO);
   }
   return c;
 }
@@ -971,7 +1115,8 @@ function phoneSketch(): Canvas {
     .fill(outline(roundRect(12, 8, 76, h - 16, 9), 1.2), hex('#37474F'));
 }
 const dim = hex('#2C363F');
-const highlight = (c: Canvas, shape: Shape) => c.fill(grow(shape, 3), BLUE, 0.25).fill(outline(grow(shape, 2), 1.2), BLUE);
+const highlight = (c: Canvas, shape: Shape) =>
+  c.fill(grow(shape, 3), BLUE, 0.25).fill(outline(grow(shape, 2), 1.2), BLUE);
 
 function tapHint(c: Canvas, x: number, y: number): Canvas {
   return c.fill(circle(x, y, 6), WHITE, 0.25).fill(circle(x, y, 3.4), WHITE);
@@ -985,17 +1130,35 @@ function tapHint(c: Canvas, x: number, y: number): Canvas {
     .fill(union(circle(42, 62, 4.5), circle(58, 62, 4.5)), dim);
   const card = roundRect(22, 72, 56, 16, 4);
   highlight(c, card).fill(card, WHITE);
-  c.fill(place(union(line(25, 30, 25, 70, 6), line(40, 30, 40, 70, 4), line(52, 30, 52, 70, 8), line(66, 30, 66, 70, 4), line(76, 30, 76, 70, 5)), 28, 73, 0.14), INDIGO)
-    .fill(place(smoothUnion(roundRect(8, 14, 84, 60, 20), polygon([[24, 64], [46, 68], [18, 92]]), 4), 43, 73, 0.14), BLUE)
+  c.fill(
+    place(
+      union(
+        line(25, 30, 25, 70, 6),
+        line(40, 30, 40, 70, 4),
+        line(52, 30, 52, 70, 8),
+        line(66, 30, 66, 70, 4),
+        line(76, 30, 76, 70, 5),
+      ),
+      28,
+      73,
+      0.14,
+    ),
+    INDIGO,
+  )
+    .fill(
+      place(smoothUnion(roundRect(8, 14, 84, 60, 20), polygon(pts(24, 64, 46, 68, 18, 92)), 4), 43, 73, 0.14),
+      BLUE,
+    )
     .fill(place(roundRect(14, 6, 58, 80, 9), 60, 73, 0.14), INDIGO);
   for (let i = 0; i < 4; i++) c.fill(roundRect(18, 100 + i * 16, 64, 12, 3), dim);
   c.fill(arrow(50, 126, 50, 95, 2.4, 6), WHITE);
-  tapHint(c, 50, 80);
   images.set('images/walk1.jpg', encodeJpeg(c));
 }
 {
   const c = phoneSketch();
-  c.fill(circle(50, 26, 8), dim).fill(roundRect(34, 38, 32, 4, 2), dim).fill(roundRect(22, 48, 56, 12, 3), dim);
+  c.fill(circle(50, 26, 8), dim)
+    .fill(roundRect(34, 38, 32, 4, 2), dim)
+    .fill(roundRect(22, 48, 56, 12, 3), dim);
   const row = roundRect(16, 68, 68, 18, 3);
   highlight(c, row);
   const tiles = [BLUE, INDIGO, GREEN, ORANGE];
@@ -1042,9 +1205,17 @@ function seeded(text: string): () => number {
   };
 }
 
-const FLAG_COLOURS = ['#C8102E', '#FFFFFF', '#0033A0', '#009A44', '#FFCD00', '#1A1A1A', '#6CACE4', '#FF8200', '#7A1F3D'].map(
-  (c) => hex(c),
-);
+const FLAG_COLOURS = [
+  '#C8102E',
+  '#FFFFFF',
+  '#0033A0',
+  '#009A44',
+  '#FFCD00',
+  '#1A1A1A',
+  '#6CACE4',
+  '#FF8200',
+  '#7A1F3D',
+].map((c) => hex(c));
 const FLAG_W = 72;
 const FLAG_H = 48;
 
@@ -1083,13 +1254,22 @@ function flag(isoCode: string): Canvas {
         c.fill(clip(rect(-1, FLAG_H / 2, FLAG_W + 2, FLAG_H)), b);
         break;
       case 1: // three horizontal bands
-        c.fill(clip(rect(-1, FLAG_H / 3, FLAG_W + 2, FLAG_H)), b).fill(clip(rect(-1, (FLAG_H * 2) / 3, FLAG_W + 2, FLAG_H)), d);
+        c.fill(clip(rect(-1, FLAG_H / 3, FLAG_W + 2, FLAG_H)), b).fill(
+          clip(rect(-1, (FLAG_H * 2) / 3, FLAG_W + 2, FLAG_H)),
+          d,
+        );
         break;
       case 2: // three vertical bands
-        c.fill(clip(rect(FLAG_W / 3, -1, FLAG_W, FLAG_H + 2)), b).fill(clip(rect((FLAG_W * 2) / 3, -1, FLAG_W, FLAG_H + 2)), d);
+        c.fill(clip(rect(FLAG_W / 3, -1, FLAG_W, FLAG_H + 2)), b).fill(
+          clip(rect((FLAG_W * 2) / 3, -1, FLAG_W, FLAG_H + 2)),
+          d,
+        );
         break;
       case 3: // a disc on a field with a band below
-        c.fill(clip(rect(-1, FLAG_H * 0.72, FLAG_W + 2, FLAG_H)), d).fill(circle(FLAG_W / 2, FLAG_H * 0.4, FLAG_H * 0.2), b);
+        c.fill(clip(rect(-1, FLAG_H * 0.72, FLAG_W + 2, FLAG_H)), d).fill(
+          circle(FLAG_W / 2, FLAG_H * 0.4, FLAG_H * 0.2),
+          b,
+        );
         break;
       case 4: // offset cross
         c.fill(clip(union(rect(20, -1, 9, FLAG_H + 2), rect(-1, 19.5, FLAG_W + 2, 9))), b).fill(
@@ -1099,7 +1279,11 @@ function flag(isoCode: string): Canvas {
         break;
       default: // hoist triangle over two bands
         c.fill(clip(rect(-1, FLAG_H / 2, FLAG_W + 2, FLAG_H)), b).fill(
-          polygon([[-1, -1], [FLAG_W * 0.42, FLAG_H / 2], [-1, FLAG_H + 1]]),
+          polygon([
+            [-1, -1],
+            [FLAG_W * 0.42, FLAG_H / 2],
+            [-1, FLAG_H + 1],
+          ]),
           d,
         );
     }
@@ -1119,4 +1303,6 @@ for (const [name, data] of images) {
   fs.writeFileSync(file, data);
   total += data.length;
 }
-console.log(`wrote ${images.size} pictures (${Math.round(total / 1024)} KB) under ${path.relative(process.cwd(), PUBLIC_DIR) || '.'}`);
+console.log(
+  `wrote ${images.size} pictures (${Math.round(total / 1024)} KB) under ${path.relative(process.cwd(), PUBLIC_DIR) || '.'}`,
+);

@@ -7,6 +7,7 @@ import { PreferenceTokenStorage } from '../features/_common/preference-token-sto
 import { PreferenceUtils } from '../features/_common/preference-utils';
 import { Utils } from '../features/_common/utils';
 import { WalkthroughFlags } from '../features/_common/walkthrough-flags';
+import { WebPage } from '../features/page/web-page/web-page';
 import { AuthProvider } from '../features/_provider/auth-provider';
 import { BaseProvider } from '../features/_provider/base-provider';
 import { TokenRefresher } from '../features/_provider/token-refresher';
@@ -46,7 +47,7 @@ export async function buildRegistry(settings: Settings, ports: AppPorts, prefere
   registry.put(AppDatabase, ports.database);
   const navigator = registry.put(Navigator, new Navigator(registry, routeTable, ports.history));
   const notifications = registry.put(NotificationUtils, new NotificationUtils(navigator));
-  registry.put(Utils, new Utils(ports.linkLauncher, notifications, navigator, settings));
+  registry.put(Utils, new Utils(ports.linkLauncher, notifications, navigator, WebPage));
   registry.put(TokenRefresher, new TokenRefresher(registry));
 
   registry.put(NetworkState, new NetworkState(registry));

@@ -51,7 +51,9 @@ describe('day bounds', () => {
 
   it('starts the local day at midnight and ends it at the last microsecond', () => {
     expect(formatLocalDateTimeText(toStartOfDay(afternoon))).toBe('2024-03-05 00:00:00.000');
-    expect(formatLocalDateTimeText(toEndOfDay(afternoon), endOfDayExtraMicros)).toBe('2024-03-05 23:59:59.999999');
+    expect(formatLocalDateTimeText(toEndOfDay(afternoon), endOfDayExtraMicros)).toBe(
+      '2024-03-05 23:59:59.999999',
+    );
     expect(formatLocalDateTimeText(afternoon)).toBe('2024-03-05 13:45:10.500');
   });
 

@@ -117,7 +117,12 @@ describe('dialogs', () => {
   it('closes the confirmation with "No" without running the action', async () => {
     const { notifications, settle } = await renderWithApp();
     const onConfirm = vi.fn();
-    const done = notifications.showAlert('Delete?', 'Do you really want to delete this?', 'Delete', onConfirm);
+    const done = notifications.showAlert(
+      'Delete?',
+      'Do you really want to delete this?',
+      'Delete',
+      onConfirm,
+    );
     await settle();
     expect(screen.getByRole('dialog', { name: 'Delete?' })).toBeTruthy();
 

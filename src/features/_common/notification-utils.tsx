@@ -88,8 +88,19 @@ export class NotificationUtils {
    * A confirmation: "No" closes it; the confirm button runs `onConfirm`, which closes the dialog itself
    * through the `close` it is given. Resolves when the dialog has closed, however that happened.
    */
-  async showAlert(title: string, message: string, confirmLabel: string, onConfirm: DialogAction): Promise<void> {
-    await this.navigator.showDialog(AlertDialog, { navigator: this.navigator, title, message, confirmLabel, onConfirm });
+  async showAlert(
+    title: string,
+    message: string,
+    confirmLabel: string,
+    onConfirm: DialogAction,
+  ): Promise<void> {
+    await this.navigator.showDialog(AlertDialog, {
+      navigator: this.navigator,
+      title,
+      message,
+      confirmLabel,
+      onConfirm,
+    });
   }
 
   /**
@@ -97,7 +108,12 @@ export class NotificationUtils {
    * otherwise closes the dialog. Resolves when the dialog has closed.
    */
   async showSimpleAlert(title: string, message: string, onConfirm?: DialogAction): Promise<void> {
-    await this.navigator.showDialog(SimpleAlertDialog, { navigator: this.navigator, title, message, onConfirm });
+    await this.navigator.showDialog(SimpleAlertDialog, {
+      navigator: this.navigator,
+      title,
+      message,
+      onConfirm,
+    });
   }
 
   /** Takes the current snackbar away at once (a swipe); the next one, if any, starts sliding in. */

@@ -47,15 +47,17 @@ describe('Utils.launchUrl', () => {
 });
 
 describe('Utils.openAttachments', () => {
-  it.each(['https://documents.example/a.pdf', 'tel:+919876543210', 'mailto:office@school.example', 'upi://pay?pa=school@bank'])(
-    'hands %s to the device',
-    async (link) => {
-      const { utils, launcher } = await setup();
-      await act(() => utils.openAttachments(link));
-      expect(launcher.opened).toEqual([link]);
-      expect(alertText()).toBeUndefined();
-    },
-  );
+  it.each([
+    'https://documents.example/a.pdf',
+    'tel:+919876543210',
+    'mailto:office@school.example',
+    'upi://pay?pa=school@bank',
+  ])('hands %s to the device', async (link) => {
+    const { utils, launcher } = await setup();
+    await act(() => utils.openAttachments(link));
+    expect(launcher.opened).toEqual([link]);
+    expect(alertText()).toBeUndefined();
+  });
 
   it.each([
     ['javascript:alert(document.cookie)', true],
@@ -96,6 +98,8 @@ describe('Utils.formatDateRange', () => {
 
 describe('Utils.dateFormat', () => {
   it('writes the UTC fields', () => {
-    expect(Utils.dateFormat.format(new Date(Date.UTC(2024, 2, 5, 23, 15, 30, 5)))).toBe('2024-03-05T23:15:30');
+    expect(Utils.dateFormat.format(new Date(Date.UTC(2024, 2, 5, 23, 15, 30, 5)))).toBe(
+      '2024-03-05T23:15:30',
+    );
   });
 });

@@ -10,7 +10,12 @@ import {
   type Validator,
 } from './validators';
 
-const cases: [name: string, validator: Validator, input: string | null | undefined, expected: string | undefined][] = [
+const cases: [
+  name: string,
+  validator: Validator,
+  input: string | null | undefined,
+  expected: string | undefined,
+][] = [
   // required rules: missing or empty fails, spaces do not count as empty
   ['email', validateEmail, undefined, 'E-mail is required'],
   ['email', validateEmail, '', 'E-mail is required'],
@@ -67,7 +72,9 @@ describe('validators', () => {
   });
 
   it('keeps the e-mail pattern exactly as the server writes it', () => {
-    expect(emailPattern.source).toBe("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9\\-\\_]+(\\.[a-zA-Z]+)*$");
+    expect(emailPattern.source).toBe(
+      "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9\\-\\_]+(\\.[a-zA-Z]+)*$",
+    );
     expect(emailPattern.flags).toBe('');
   });
 });

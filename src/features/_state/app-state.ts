@@ -72,7 +72,7 @@ export class AppState {
       runInAction(() => {
         this.status = AppStateEnum.showAppIntro;
       });
-      await this.navigator?.replace('/intro');
+      void this.navigator?.replace('/intro');
     }
   }
 
@@ -111,7 +111,9 @@ export class AppState {
     runInAction(() => {
       this.status = AppStateEnum.unauthenticated;
     });
-    await this.navigator?.clearAndPush('/login');
+    // A push settles only when its entry leaves; wait just for the change itself.
+    void this.navigator?.clearAndPush('/login');
+    await this.navigator?.settled();
   }
 
   async updateUserRefreshTokens(tokens: RefreshTokenModel): Promise<void> {

@@ -11,7 +11,11 @@ const indigo = '#3F51B5';
  * box; `min` when none does (the text is then cut with an ellipsis by its own style). Measured again
  * when the text changes or the box is resized.
  */
-export function useShrinkToFit<T extends HTMLElement>(text: string, max: number, min: number): [RefObject<T | null>, number] {
+export function useShrinkToFit<T extends HTMLElement>(
+  text: string,
+  max: number,
+  min: number,
+): [RefObject<T | null>, number] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState(max);
 
@@ -104,7 +108,15 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
         </Box>
       </Toolbar>
       {bottom ? (
-        <Box sx={{ height: 51, bgcolor: '#fff', color: 'text.primary', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            height: 51,
+            bgcolor: '#fff',
+            color: 'text.primary',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>{bottom}</Box>
           <Box sx={{ height: '2.5px', bgcolor: 'grey.300', flexShrink: 0 }} />
         </Box>

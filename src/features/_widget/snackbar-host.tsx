@@ -27,7 +27,15 @@ function animation(phase: SnackbarPhase): string {
   return 'none';
 }
 
-function SnackbarView({ snackbar, phase, onSwipe }: { snackbar: SnackbarMessage; phase: SnackbarPhase; onSwipe: () => void }) {
+function SnackbarView({
+  snackbar,
+  phase,
+  onSwipe,
+}: {
+  snackbar: SnackbarMessage;
+  phase: SnackbarPhase;
+  onSwipe: () => void;
+}) {
   const start = useRef<{ x: number; width: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
   const isError = snackbar.kind === 'error';
@@ -91,7 +99,11 @@ function SnackbarView({ snackbar, phase, onSwipe }: { snackbar: SnackbarMessage;
 }
 
 /** Shows the queued snackbars of `notifications` one at a time; mounted once by the app root. */
-export const SnackbarHost = observer(function SnackbarHost({ notifications }: { notifications: NotificationUtils }) {
+export const SnackbarHost = observer(function SnackbarHost({
+  notifications,
+}: {
+  notifications: NotificationUtils;
+}) {
   const snackbar = notifications.current;
   if (!snackbar) return null;
   return (

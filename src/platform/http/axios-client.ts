@@ -67,6 +67,8 @@ class AxiosHttpClient implements HttpClient {
       validateStatus: (status) => status >= 200 && status <= 299,
       paramsSerializer: { serialize: (params) => serializeQuery(params as HttpRequest['query']) },
     });
+    // No default headers: each request carries exactly its header set, in its insertion order.
+    this.axios.defaults.headers.common = {};
   }
 
   use(interceptor: HttpInterceptor): void {

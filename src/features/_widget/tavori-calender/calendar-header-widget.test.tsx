@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarHeaderWidget } from './calendar-header-widget';
@@ -29,14 +29,18 @@ function setup(initial = new Date(2026, 1, 10), maxDate?: Date) {
   const strip = view.container.firstElementChild as HTMLElement;
   return {
     onDateSelected,
-    user: userEvent.setup(),
+    // Pointer-events checks walk every ancestor's computed style; MUI never sets pointer-events on these.
+    user: userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never }),
     height: () => getComputedStyle(strip).height,
-    title: () => screen.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }),
+    title: () => view.container.querySelector<HTMLButtonElement>('button[aria-expanded]')!,
     rerender: () => view.rerender(<Screen initial={initial} maxDate={maxDate} onDateSelected={onDateSelected} />),
   };
 }
 
-const day = (name: string) => screen.getByRole('button', { name });
+// Only the page on view is a group; its neighbours are hidden from assistive technology.
+const pageOnView = () => document.querySelector<HTMLElement>('[role="group"]')!;
+const day = (name: string) => within(pageOnView()).getByLabelText(name);
+const todayBadge = () => screen.getByLabelText(/^Today, /);
 const dateLine = () => screen.getByText(/^[A-Z]+DAY$/).parentElement?.textContent;
 
 describe('CalendarHeaderWidget', () => {
@@ -55,7 +59,7 @@ describe('CalendarHeaderWidget', () => {
     expect(height()).toBe('111.5px');
     expect(screen.queryByRole('group')).toBeNull();
     expect(dateLine()).toBe('TUESDAY10 February 2026');
-    expect(day('Today, Tuesday, February 10, 2026').textContent).toBe('10');
+    expect([todayBadge().getAttribute('aria-label'), todayBadge().textContent]).toEqual(['Today, Tuesday, February 10, 2026', '10']);
 
     await user.click(title());
     expect(title().getAttribute('aria-expanded')).toBe('true');
@@ -109,7 +113,7 @@ describe('CalendarHeaderWidget', () => {
     expect(title().getAttribute('aria-expanded')).toBe('true');
 
     vi.setSystemTime(new Date(2026, 1, 10, 11, 15));
-    await user.click(day('Today, Tuesday, February 10, 2026'));
+    await user.click(todayBadge());
     expect(onDateSelected).toHaveBeenCalledExactlyOnceWith(new Date(2026, 1, 10, 11, 15));
     expect(title().getAttribute('aria-expanded')).toBe('false');
   });

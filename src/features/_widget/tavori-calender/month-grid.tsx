@@ -35,8 +35,18 @@ export interface MonthGridProps {
 
 /** One month page: whole weeks in seven columns, one round button per day. */
 export const MonthGrid = observer(function MonthGrid({ cells, styles, onDayPressed }: MonthGridProps) {
+  const rows = Math.max(1, cells.length / 7);
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+        // On wide screens six rows of 1.5:1 cells would not fit the page's height: narrow the grid
+        // (keeping the cells' shape) rather than hide the last week.
+        maxWidth: `calc(100cqh * ${(7 * 1.5) / rows})`,
+        mx: 'auto',
+      }}
+    >
       {cells.map((cell, i) => {
         const fill = cell.isSelected ? calendarColors.selectedFill : cell.isToday ? calendarColors.todayFill : 'transparent';
         return (

@@ -230,7 +230,16 @@ export function MonthPager({ months, renderPage, pageLabel, onPageSettled }: Mon
               aria-hidden={onView ? undefined : true}
               // The neighbours are only there to be dragged into view.
               inert={!onView}
-              sx={{ width: 'calc(100% / 3)', height: '100%', flexShrink: 0, overflowY: 'auto', transformOrigin: 'center' }}
+              sx={{
+                width: 'calc(100% / 3)',
+                height: '100%',
+                flexShrink: 0,
+                overflowY: 'auto',
+                // Each page scrolls on its own, so it must also leave horizontal gestures to the pager.
+                touchAction: 'pan-y',
+                containerType: 'size',
+                transformOrigin: 'center',
+              }}
             >
               {renderPage(month, index)}
             </Box>

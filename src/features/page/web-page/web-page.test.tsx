@@ -7,8 +7,14 @@ const viewer = 'https://viewer.example';
 
 describe('webPageAddress', () => {
   it.each([
-    ['https://school.example/notice.pdf', `${viewer}/gview?embedded=true&url=https://school.example/notice.pdf`],
-    ['https://school.example/notice.pdf?x=1&y=2', `${viewer}/gview?embedded=true&url=https://school.example/notice.pdf?x=1&y=2`],
+    [
+      'https://school.example/notice.pdf',
+      `${viewer}/gview?embedded=true&url=https://school.example/notice.pdf`,
+    ],
+    [
+      'https://school.example/notice.pdf?x=1&y=2',
+      `${viewer}/gview?embedded=true&url=https://school.example/notice.pdf?x=1&y=2`,
+    ],
     ['https://school.example/notice.PDF', 'https://school.example/notice.PDF'], // the test is case-sensitive
     ['https://school.example/policy', 'https://school.example/policy'],
     ['javascript:alert(1)//.pdf', undefined],
@@ -18,13 +24,18 @@ describe('webPageAddress', () => {
   });
 
   it('joins a viewer address written with a trailing slash', () => {
-    expect(webPageAddress('https://s.example/a.pdf', `${viewer}/`)).toBe(`${viewer}/gview?embedded=true&url=https://s.example/a.pdf`);
+    expect(webPageAddress('https://s.example/a.pdf', `${viewer}/`)).toBe(
+      `${viewer}/gview?embedded=true&url=https://s.example/a.pdf`,
+    );
   });
 });
 
 describe('WebPage', () => {
   it('shows progress until the first load, then the page; Close goes back', async () => {
-    const { navigator, settle } = await renderWithApp({ settings: { documentViewerBaseUrl: viewer }, page: () => <p>Home</p> });
+    const { navigator, settle } = await renderWithApp({
+      settings: { documentViewerBaseUrl: viewer },
+      page: () => <p>Home</p>,
+    });
     void navigator.pushPage(WebPage, { link: 'https://school.example/a.pdf' });
     await settle();
 

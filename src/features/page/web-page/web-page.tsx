@@ -55,11 +55,25 @@ export function WebPage({ link }: WebPageProps) {
           // Enough for ordinary pages and the document viewer; no top navigation of the app itself.
           sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
           onLoad={() => setLoading(false)}
-          sx={{ flex: 1, border: 0, width: '100%', height: '100%', visibility: loading ? 'hidden' : 'visible' }}
+          sx={{
+            flex: 1,
+            border: 0,
+            width: '100%',
+            height: '100%',
+            visibility: loading ? 'hidden' : 'visible',
+          }}
         />
       ) : null}
       {address && loading ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : null}

@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { createHttpClient } from '../../platform/http/axios-client';
+import { HttpError } from '../../platform/http/http-types';
+import { makeChild, makeParent } from '../../testing/builders';
+import { createTestApp } from '../../testing/test-app';
+import { startTestServer, type Handler } from '../../testing/test-server';
+import { PreferenceUtils } from '../_common/preference-utils';
+import { AppState } from '../_state/app-state';
+import { AuthProvider } from './auth-provider';
+import { BaseProvider, errorMessageOf } from './base-provider';
+import { ParentProvider } from './parent-provider';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await close?.();
+  close = undefined;
+});
+
+async function setUp(handler: Handler, signedIn = true) {
+  const server = await startTestServer(handler);
+  close = server.close;
+  const app = await createTestApp({ settings: { coreApiBaseUrl: server.url }, startAt: '/' });
+  const appState = app.registry.find(AppState);
+  if (signedIn) await appState.signIn(makeParent({ token: 'old', refreshToken: 'r1' }));
+  // ParentProvider is registered by its own feature; a second client shows the shared refresh.
+  app.registry.put(ParentProvider, new ParentProvider(app.registry));
+  await app.navigator.settled();
+  return { ...app, server, appState, auth: app.registry.find(AuthProvider), parent: app.registry.find(ParentProvider) };
+}
+
+/** A core API on which the parent token "old" has expired; refreshes issue new ones (refresh tokens are single-use). */
+function rotatingServer(refreshAnswer?: () => unknown): Handler {
+  let validToken = 'none yet';
+  let refreshToken = 'r1';
+  let issued = 0;
+  return ({ path, headers }) => {
+    if (path === '/Api/BaseAPI/refreshTokens') {
+      if (refreshAnswer) return { json: refreshAnswer() };
+      if (headers.refreshtoken !== refreshToken) return { json: { isSuccess: false, error: 'Invalid refresh token' } };
+      issued += 1;
+      validToken = `new${issued}`;
+      refreshToken = `r${issued + 1}`;
+      return { json: { isSuccess: true, result: { token: validToken, refreshToken } } };
+    }
+    if (headers['x-token-p'] !== validToken) return { status: 401, json: { error: 'Unauthorized' } };
+    return { json: { isSuccess: true, result: { path, token: headers['x-token-p'] } } };
+  };
+}
+
+describe('BaseProvider header sets', () => {
+  it('adds the student and parent tokens after the three fixed headers, in that order', async () => {
+    const { registry, appState } = await setUp(() => ({ json: {} }), false);
+    const base = registry.find(BaseProvider);
+    expect(Object.keys(base.getHeaders())).toEqual(['Content-type', 'Accept', 'x-tenant-id']);
+    await appState.signIn(makeParent({ token: 'p-token', refreshToken: undefined }));
+    expect(Object.entries(base.getHeaders('s-token'))).toEqual([
+      ['Content-type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['x-tenant-id', 'admin'],
+      ['x-token-s', 's-token'],
+      ['x-token-p', 'p-token'],
+    ]);
+    expect(base.getRefreshTokenHeaders()).toMatchObject({ token: 'p-token', refreshToken: '' });
+  });
+});
+
+describe('parseError and the HTTP error texts', () => {
+  it.each([
+    ['a 400 with an "error" text', { status: 400, json: { error: 'Wrong password' } }, 'Wrong password'],
+    ['a 500 with an HTML body', { status: 500, text: '<h1>oops</h1>' }, 'The request returned an invalid status code of 500.'],
+    ['a 500 with a body without "error"', { status: 500, json: { message: 'x' } }, 'The request returned an invalid status code of 500.'],
+  ])('%s', async (_label, answer, message) => {
+    const { auth } = await setUp(() => answer, false);
+    const response = await auth.login('a@b.c', 'secret1');
+    expect(response).toMatchObject({ isSuccess: false, message });
+  });
+
+  it('names a time-out and a refused connection as the client reports them', async () => {
+    const server = await startTestServer(() => 'hang');
+    close = server.close;
+    const client = createHttpClient({ timeoutMs: 30 });
+    const timeout = await client.send({ method: 'GET', url: server.url, headers: {} }).catch((e: unknown) => e);
+    expect(String(timeout)).toBe('[connection timeout]: The request connection took longer than 0:00:00.030000. It was aborted.');
+    const refused = await createHttpClient().send({ method: 'GET', url: 'http://127.0.0.1:9', headers: {} }).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(HttpError);
+    expect((refused as HttpError).kind).toBe('unknown');
+    expect(errorMessageOf(refused)).toMatch(/ECONNREFUSED/);
+  });
+});
+
+describe('AuthProvider bodies', () => {
+  it('sends the keys in the documented order and reads the parent with the typed e-mail', async () => {
+    const { auth, server } = await setUp(({ path }) => {
+      if (path === '/Api/Parent/Login') return { json: { result: { id: 1, name: 'Asha', mobile: '99', token: 't' } } };
+      if (path === '/Api/Parent/SendOtp') return { json: { result: { otpId: 12.5 } } };
+      if (path === '/Api/Parent/VerifyOtp') return { json: { result: { phoneId: 7 } } };
+      return { json: {} };
+    }, false);
+    const login = await auth.login('Asha@x.org', 'secret1');
+    expect(login.result?.toJson()).toMatchObject({ email: 'Asha@x.org', refreshToken: null });
+    expect((await auth.requestOtp('91', '9876543210')).result).toBe(12.5);
+    expect((await auth.verifyOtp('9876543210', '123456', 12.5)).result).toBe(7);
+    await auth.register('9876543210', 'Asha', 'secret1', 7, 'a@x.org');
+    await auth.resetPassword('a@x.org');
+    expect(server.seen.map((r) => r.body)).toEqual([
+      '{"UN":"Asha@x.org","PWD":"secret1"}',
+      '{"code":"91","phone":"9876543210"}',
+      '{"phone":"9876543210","otp":"123456","otpId":12.5}',
+      '{"name":"Asha","UN":"a@x.org","PWD":"secret1","mobile":"9876543210","phoneId":7}',
+      '{"UN":"a@x.org"}',
+    ]);
+    expect(server.seen[0]!.rawHeaders.slice(0, 3).map(([name]) => name.toLowerCase())).toEqual(['content-type', 'accept', 'x-tenant-id']);
+  });
+
+  it('lets a 2xx without a usable result reach the caller as an error', async () => {
+    const { auth } = await setUp(() => ({ json: { isSuccess: true } }), false);
+    await expect(auth.login('a@b.c', 'secret1')).rejects.toThrow(/Parent/);
+    await expect(auth.requestOtp('91', '1')).rejects.toThrow(/otpId/);
+  });
+
+  it.each([
+    [{ isSuccess: false }, 'Something went wrong.'],
+    [{ isSuccess: false, error: 'Invalid refresh token' }, 'Invalid refresh token'],
+  ])('refreshToken failure %j', async (json, message) => {
+    const { auth } = await setUp(() => ({ json }));
+    expect(await auth.refreshToken()).toMatchObject({ isSuccess: false, message });
+  });
+});
+
+describe('token refresh', () => {
+  it('refreshes once and repeats a 401; the new token is stored and used from then on', async () => {
+    const { parent, server, preferences, appState } = await setUp(rotatingServer());
+    const response = await parent.get(parent.url('/Api/Parent/StudentListV2'), parent.getHeaders());
+    expect(response.data).toMatchObject({ result: { token: 'new1' } });
+    expect(preferences.getTokenKey()).toBe('new1');
+    expect(appState.signedInParent?.toJson()).toMatchObject({ token: 'new1', refreshToken: 'r2' });
+    await parent.get(parent.url('/again'), parent.getHeaders());
+    expect(server.seen.map((r) => `${r.path} ${r.headers['x-token-p'] ?? ''}`)).toEqual([
+      '/Api/Parent/StudentListV2 old',
+      '/Api/BaseAPI/refreshTokens old',
+      '/Api/Parent/StudentListV2 new1',
+      '/again new1',
+    ]);
+  });
+
+  it('shares one refresh between 401s in a row and 401s on two clients at once', async () => {
+    const { parent, auth, server } = await setUp(rotatingServer());
+    const results = await Promise.all([
+      parent.get(parent.url('/a'), parent.getHeaders()),
+      parent.get(parent.url('/b'), parent.getHeaders()),
+      auth.get(auth.url('/c'), auth.getHeaders()),
+    ]);
+    expect(results.map((r) => (r.data as { result: { token: string } }).result.token)).toEqual(['new1', 'new1', 'new1']);
+    expect(server.seen.filter((r) => r.path === '/Api/BaseAPI/refreshTokens')).toHaveLength(1);
+  });
+
+  it('refreshes after a sign-in made in a run that started signed out', async () => {
+    const { parent, appState } = await setUp(rotatingServer(), false);
+    await appState.signIn(makeParent({ token: 'old', refreshToken: 'r1' }));
+    const response = await parent.get(parent.url('/x'), parent.getHeaders(makeChild().studentToken));
+    expect(response.status).toBe(200);
+  });
+
+  it('signs out with "Session Timed Out" when the refresh fails, keeping "TOKEN", and fails the call', async () => {
+    const { parent, navigator, errors, registry, appState } = await setUp(rotatingServer(() => ({ isSuccess: false })));
+    await registry.find(PreferenceUtils).setTokenKey('old');
+    await expect(parent.get(parent.url('/x'), parent.getHeaders())).rejects.toThrow();
+    await navigator.settled();
+    expect(errors).toContain('|Session Timed Out. Please login again.');
+    expect(navigator.paths).toEqual(['/login']);
+    expect(appState.signedInParent).toBeUndefined();
+    expect(registry.find(PreferenceUtils).getTokenKey()).toBe('old');
+  });
+
+  it('does not refresh without a signed-in parent, nor the refresh call itself', async () => {
+    const { auth, server } = await setUp(() => ({ status: 401, json: { error: 'Unauthorized' } }), false);
+    expect(await auth.changePassword('a', 'b')).toMatchObject({ isSuccess: false, message: 'Unauthorized' });
+    expect(server.seen.map((r) => r.path)).toEqual(['/Api/Parent/ChangePassword']);
+  });
+});

@@ -1,0 +1,21 @@
+import { Box, Typography } from '@mui/material';
+
+/** The top of the account screens: the logo at the right, then the screen's greeting. */
+export function LogoHeader({ text }: { text: string }) {
+  return (
+    <Box sx={{ pt: '46px', pb: '48px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Box
+          component="img"
+          src="images/kestova_logo.png"
+          alt="Kestova"
+          sx={{ height: 80, width: 'auto', '@media (min-width: 640px)': { height: 100 } }}
+        />
+      </Box>
+      {/* Greetings are written with line breaks. */}
+      <Typography variant="h5" component="h1" sx={{ whiteSpace: 'pre-line' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}

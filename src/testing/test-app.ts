@@ -1,0 +1,61 @@
+// Builds the app's real object graph over fakes, for controller and provider tests.
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { buildRegistry, type AppPorts } from '../app/composition-root';
+import type { Settings } from '../app/settings';
+import { NoHistory } from '../framework/history-port';
+import { Navigator } from '../framework/navigator';
+import type { Registry } from '../framework/registry';
+import { AppDatabase } from '../features/_common/app-database';
+import { NotificationUtils } from '../features/_common/notification-utils';
+import { PreferenceUtils } from '../features/_common/preference-utils';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeCrashReporter } from '../platform/crash-reporter/fake';
+import { FakeKeyValueStore } from '../platform/key-value/fake';
+import { FakeLinkLauncher } from '../platform/link-launcher/fake';
+import { FakePreferencesFile } from '../platform/preferences-file/fake';
+import { testSettings } from './render-with-app';
+
+export interface TestApp {
+  registry: Registry;
+  navigator: Navigator;
+  preferences: PreferenceUtils;
+  preferencesFile: FakePreferencesFile;
+  connectivity: FakeConnectivity;
+  linkLauncher: FakeLinkLauncher;
+  /** Error snackbars shown so far, as "title|message". */
+  errors: string[];
+}
+
+export interface TestAppOptions {
+  settings?: Partial<Settings>;
+  /** The stored preference object at start (a restart over an earlier run's file). */
+  preferencesFile?: FakePreferencesFile;
+  /** Start the navigator on this route (none: not started, route changes are ignored). */
+  startAt?: string;
+}
+
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const preferencesFile = options.preferencesFile ?? new FakePreferencesFile();
+  const preferences = await PreferenceUtils.open(preferencesFile);
+  const connectivity = new FakeConnectivity('wifi');
+  const linkLauncher = new FakeLinkLauncher(true);
+  const ports: AppPorts = {
+    connectivity,
+    crashReporter: new FakeCrashReporter(),
+    history: new NoHistory(),
+    keyValue: new FakeKeyValueStore(),
+    linkLauncher,
+    database: new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange }),
+  };
+  const registry = await buildRegistry({ ...testSettings, ...options.settings }, ports, preferences);
+  const navigator = registry.find(Navigator);
+  if (options.startAt) await navigator.start(options.startAt);
+  const errors: string[] = [];
+  const notifications = registry.find(NotificationUtils);
+  const show = notifications.showErrorSnackBar.bind(notifications);
+  notifications.showErrorSnackBar = (args?: { message?: string; title?: string }) => {
+    errors.push(`${args?.title ?? ''}|${args?.message ?? ''}`);
+    return show(args);
+  };
+  return { registry, navigator, preferences, preferencesFile, connectivity, linkLauncher, errors };
+}
