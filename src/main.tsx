@@ -8,6 +8,7 @@ import { createPlatformPorts, openPreferences, startCloudServices } from './app/
 import { loadSettings } from './app/settings';
 import { AppState } from './features/_state/app-state';
 import { CrashReporter } from './platform/crash-reporter/port';
+import { currentPlatform } from './platform/device/port';
 
 if (import.meta.env.DEV) configure({ enforceActions: 'observed' });
 
@@ -18,6 +19,13 @@ function showStartupFailure(root: HTMLElement, error: unknown) {
   box.style.cssText = 'font: 16px system-ui, sans-serif; padding: 24px; color: #b00020';
   box.textContent = `The app cannot start. ${error instanceof Error ? error.message : String(error)}`;
   root.append(box);
+}
+
+/** The installable web app keeps its shell offline; phones carry it in the app package. */
+function registerServiceWorker() {
+  if (import.meta.env.PROD && 'serviceWorker' in navigator && currentPlatform() === 'web') {
+    void navigator.serviceWorker.register('sw.js').catch((error: unknown) => console.debug('No offline shell', error));
+  }
 }
 
 async function main() {
@@ -34,6 +42,7 @@ async function main() {
       </StrictMode>,
     );
     installFatalErrorHook(registry.find(CrashReporter), () => registry.find(AppState).setLoading(false));
+    registerServiceWorker();
   } catch (error) {
     console.error(error);
     showStartupFailure(rootElement, error);

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { CountryPicker } from './country-picker';
 
-const route: RouteModule = { Screen: placeholderScreen('Select Country') };
+const route: RouteModule = { Screen: CountryPicker };
 export default route;

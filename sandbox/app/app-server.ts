@@ -1,0 +1,42 @@
+// Serves the production build of the app, with a settings.json that points it at the stand-ins.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+/**
+ * settings.json for one request: when the page was opened under another host name than the one the
+ * sandbox printed (localhost for 127.0.0.1, or the machine's address from a phone), the server addresses
+ * use that name too, so the app reaches them the same way.
+ */
+export function settingsForHost(settings: Record<string, unknown>, shownHost: string, requestHost: string | undefined): Record<string, unknown> {
+  const hostname = requestHost?.replace(/:\d+$/, '');
+  if (!hostname || hostname === shownHost || !/^[A-Za-z0-9.\-[\]:]+$/.test(hostname)) return settings;
+  return Object.fromEntries(
+    Object.entries(settings).map(([key, value]) => [key, typeof value === 'string' ? value.replace(`//${shownHost}:`, `//${hostname}:`) : value]),
+  );
+}
+
+export async function registerAppRoutes(app: FastifyInstance, appDir: string, settings: () => Record<string, unknown>, shownHost: string): Promise<void> {
+  const root = resolve(appDir);
+  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`No index.html in ${appDir}: build the app first (npm run build)`);
+
+  app.get('/settings.json', async (request, reply) =>
+    reply.header('Cache-Control', 'no-store').send(settingsForHost(settings(), shownHost, request.headers.host)),
+  );
+
+  await app.register(fastifyStatic, {
+    root,
+    index: 'index.html',
+    setHeaders: (res, path) => {
+      if (path.endsWith('index.html') || path.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-cache');
+    },
+  });
+
+  // Routes of the app ("/home", "/notice-board") are pages of the single-page app.
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0]!);
+    if (wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ error: 'Not found' });
+  });
+}

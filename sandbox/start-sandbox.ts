@@ -1,0 +1,149 @@
+// Starts the stand-in servers in this process: the core API (with the push channel and the console under
+// /sandbox), the documents site and, when asked, the app's production build with its settings.json.
+import type { FastifyInstance } from 'fastify';
+import { loadDemoData } from './state/demo-data';
+import { SandboxState } from './state/sandbox-state';
+import { hashPassword } from './state/passwords';
+import { PushHub } from './push/push-hub';
+import { SandboxConsole } from './console/sandbox-console';
+import { buildCoreServer } from './core/core-server';
+import { createServer, registerCors, listen, baseUrl, isWildcardHost, OriginPolicy } from './shared/http';
+import { faultHook } from './console/faults';
+import { bookPlaceholderPath, registerDocumentRoutes } from './documents/documents-server';
+import { registerAppRoutes } from './app/app-server';
+import { randomAlphanumeric } from './shared/random';
+import { randomInt } from 'node:crypto';
+
+export interface SandboxOptions {
+  host?: string;
+  corePort?: number;
+  documentsPort?: number;
+  appPort?: number;
+  /** Serve this folder (the production build) as the app, with a generated settings.json at its root. */
+  appDir?: string;
+  parentTokenLifetimeSeconds?: number;
+  otpLifetimeSeconds?: number;
+  /** Print one-time codes and similar messages meant for the person trying the app. */
+  demo?: boolean;
+  log?: (line: string) => void;
+  /** More browser origins allowed to call the servers. */
+  allowedOrigins?: string[];
+  /** The demo parent's password; a new random one each start when not given. */
+  demoPassword?: string;
+  /** Clock of the servers (tests move it instead of waiting). */
+  now?: () => number;
+  /** Take a free port when a given one is in use (the command line does). */
+  fallbackToFreePort?: boolean;
+  /** Log each request's method, path and status. */
+  logRequests?: boolean;
+}
+
+export interface Sandbox {
+  coreUrl: string;
+  documentsUrl: string;
+  appUrl?: string;
+  pushChannelUrl: string;
+  consoleUrl: string;
+  /** The object served as settings.json. */
+  settings: Record<string, unknown>;
+  /** The demo parent's sign-in. */
+  demoSignIn: { email: string; password: string };
+  state: SandboxState;
+  console: SandboxConsole;
+  push: PushHub;
+  close(): Promise<void>;
+}
+
+// No look-alike characters, so the printed password is easy to type.
+function randomDemoPassword(): string {
+  const letters = 'abcdefghjkmnpqrstuvwxyz';
+  const digits = '23456789';
+  let text = '';
+  for (let i = 0; i < 6; i++) text += letters[randomInt(letters.length)];
+  for (let i = 0; i < 2; i++) text += digits[randomInt(digits.length)];
+  return text;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (options.demo ? (line: string) => console.log(line) : () => {});
+  const now = options.now ?? (() => Date.now());
+  const demoPassword = options.demoPassword ?? randomDemoPassword();
+  const demo = loadDemoData();
+
+  const state = new SandboxState(demo, {
+    now,
+    parentTokenLifetimeMs: (options.parentTokenLifetimeSeconds ?? 3600) * 1000,
+    otpLifetimeMs: (options.otpLifetimeSeconds ?? 300) * 1000,
+    demoPasswordHash: await hashPassword(demoPassword),
+  });
+  const push = new PushHub();
+  const sandboxConsole = new SandboxConsole(state, push, log);
+  const origins = new OriginPolicy();
+  const fallback = options.fallbackToFreePort ?? false;
+
+  const servers: FastifyInstance[] = [];
+  const close = async () => {
+    push.closeAll();
+    await Promise.all(servers.map((server) => server.close()));
+  };
+
+  try {
+    const core = await buildCoreServer({ ctx: { state, demo: options.demo ?? false, log }, push, console: sandboxConsole, origins, logRequests: options.logRequests ?? false });
+    servers.push(core);
+    const documents = createServer();
+    servers.push(documents);
+    await registerCors(documents, origins);
+    documents.addHook('onRequest', faultHook(state));
+    registerDocumentRoutes(documents, state);
+
+    const coreUrl = baseUrl(host, await listen(core, host, options.corePort ?? 0, fallback));
+    const documentsUrl = baseUrl(host, await listen(documents, host, options.documentsPort ?? 0, fallback));
+    const pushChannelUrl = `${coreUrl}/sandbox/push`;
+
+    const settings: Record<string, unknown> = {
+      coreApiBaseUrl: coreUrl,
+      // The wall server joins the stand-ins later; until then its address points at the documents site.
+      wallServerBaseUrl: documentsUrl,
+      wallApplicationId: randomAlphanumeric(40),
+      wallRestApiKey: randomAlphanumeric(40),
+      documentsBaseUrl: documentsUrl,
+      documentViewerBaseUrl: documentsUrl,
+      bookPlaceholderImageUrl: `${documentsUrl}${bookPlaceholderPath}`,
+      pushChannel: pushChannelUrl,
+    };
+
+    let appUrl: string | undefined;
+    if (options.appDir) {
+      const appServer = createServer();
+      servers.push(appServer);
+      const shownHost = new URL(coreUrl).hostname;
+      await registerAppRoutes(appServer, options.appDir, () => settings, shownHost);
+      const appPort = await listen(appServer, host, options.appPort ?? 0, fallback);
+      appUrl = baseUrl(host, appPort);
+      origins.allow(appUrl);
+      if (isWildcardHost(host)) origins.allowAnyHostOnPort(appPort);
+    } else {
+      // Without a build the app runs from the vite dev server.
+      origins.allow('http://localhost:5173');
+    }
+    for (const origin of options.allowedOrigins ?? []) origins.allow(origin);
+
+    return {
+      coreUrl,
+      documentsUrl,
+      ...(appUrl ? { appUrl } : {}),
+      pushChannelUrl,
+      consoleUrl: `${coreUrl}/sandbox/`,
+      settings,
+      demoSignIn: { email: demo.school.parent.email, password: demoPassword },
+      state,
+      console: sandboxConsole,
+      push,
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
