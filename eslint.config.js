@@ -50,7 +50,7 @@ export default tseslint.config(
   },
   {
     // The local database is the one place that speaks to IndexedDB through Dexie.
-    files: ['src/features/_common/app-database.ts'],
+    files: ['src/features/_common/app-database.ts', 'src/features/_common/local-database.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: portOnly.filter((p) => !p.group.includes('dexie')) }] },
   },
 );

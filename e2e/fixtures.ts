@@ -63,8 +63,8 @@ export class AppDriver {
     await this.skipIntroOnNextStart();
     await this.open();
     await expect(this.page.getByRole('button', { name: 'LOG IN' })).toBeVisible({ timeout: 10_000 });
-    await this.page.getByLabel('EMAIL').fill(this.sandbox.demo.email);
-    await this.page.getByLabel('PASSWORD').fill(this.sandbox.demo.password);
+    await this.page.getByLabel('EMAIL').fill(this.sandbox.demoSignIn.email);
+    await this.page.getByLabel('PASSWORD').fill(this.sandbox.demoSignIn.password);
     await this.page.getByRole('button', { name: 'LOG IN' }).click();
     await expect.poll(() => this.topPath()).toBe('/home');
   }

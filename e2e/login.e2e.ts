@@ -19,19 +19,19 @@ test.describe('login', () => {
   });
 
   test('a wrong password shows the server\'s error and stores nothing', async ({ page, sandbox, app }) => {
-    await page.getByLabel('EMAIL').fill(sandbox.demo.email);
+    await page.getByLabel('EMAIL').fill(sandbox.demoSignIn.email);
     await page.getByLabel('PASSWORD').fill('wrong12');
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await expect(page.getByRole('alert')).toContainText(/invalid|wrong/i);
     expect(await app.topPath()).toBe('/login');
-    await expect(page.getByLabel('EMAIL')).toHaveValue(sandbox.demo.email);
+    await expect(page.getByLabel('EMAIL')).toHaveValue(sandbox.demoSignIn.email);
     const stored = await page.evaluate(() => localStorage.getItem('kestova.preferences') ?? '');
     expect(stored).not.toContain('SIGNED_IN_PARENT');
   });
 
   test('offline shows "No Internet" and sends nothing', async ({ page, context, sandbox }) => {
-    await page.getByLabel('EMAIL').fill(sandbox.demo.email);
-    await page.getByLabel('PASSWORD').fill(sandbox.demo.password);
+    await page.getByLabel('EMAIL').fill(sandbox.demoSignIn.email);
+    await page.getByLabel('PASSWORD').fill(sandbox.demoSignIn.password);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await expect(page.getByRole('alert')).toContainText('No Internet');
@@ -46,8 +46,8 @@ test.describe('login', () => {
     await page.getByRole('button', { name: 'Register' }).click();
     await expect.poll(() => app.stackPaths()).toEqual(['/login', '/sign-up']);
     await page.goBack();
-    await page.getByLabel('EMAIL').fill(sandbox.demo.email);
-    await page.getByLabel('PASSWORD').fill(sandbox.demo.password);
+    await page.getByLabel('EMAIL').fill(sandbox.demoSignIn.email);
+    await page.getByLabel('PASSWORD').fill(sandbox.demoSignIn.password);
     await page.getByLabel('PASSWORD').press('Enter');
     await expect.poll(() => app.stackPaths()).toEqual(['/home']);
   });

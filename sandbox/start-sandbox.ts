@@ -89,7 +89,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
 
   try {
-    const core = await buildCoreServer({ ctx: { state, demo: options.demo ?? false, log }, push, console: sandboxConsole, origins, logRequests: options.logRequests ?? false });
+    const core = await buildCoreServer({
+      ctx: { state, demo: options.demo ?? false, log },
+      push,
+      console: sandboxConsole,
+      origins,
+      logRequests: options.logRequests ?? false,
+    });
     servers.push(core);
     const documents = createServer();
     servers.push(documents);
@@ -118,7 +124,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const appServer = createServer();
       servers.push(appServer);
       const shownHost = new URL(coreUrl).hostname;
-      await registerAppRoutes(appServer, options.appDir, () => settings, shownHost);
+      await registerAppRoutes(appServer, options.appDir, () => settings, shownHost, isWildcardHost(host));
       const appPort = await listen(appServer, host, options.appPort ?? 0, fallback);
       appUrl = baseUrl(host, appPort);
       origins.allow(appUrl);

@@ -4,32 +4,53 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
+const loopbackNames = new Set(['127.0.0.1', 'localhost']);
+
 /**
- * settings.json for one request: when the page was opened under another host name than the one the
- * sandbox printed (localhost for 127.0.0.1, or the machine's address from a phone), the server addresses
- * use that name too, so the app reaches them the same way.
+ * settings.json for one request: when the page was opened under another name for the same host than the
+ * one the sandbox printed (localhost for 127.0.0.1, or the machine's address from a phone when listening
+ * on every interface), the server addresses use that name too, so the app reaches them the same way.
  */
-export function settingsForHost(settings: Record<string, unknown>, shownHost: string, requestHost: string | undefined): Record<string, unknown> {
+export function settingsForHost(
+  settings: Record<string, unknown>,
+  shownHost: string,
+  requestHost: string | undefined,
+  listensEverywhere: boolean,
+): Record<string, unknown> {
   const hostname = requestHost?.replace(/:\d+$/, '');
-  if (!hostname || hostname === shownHost || !/^[A-Za-z0-9.\-[\]:]+$/.test(hostname)) return settings;
+  if (!hostname || hostname === shownHost || !/^[A-Za-z0-9.-]+$/.test(hostname)) return settings;
+  const sameMachine = loopbackNames.has(hostname) && loopbackNames.has(shownHost);
+  if (!sameMachine && !listensEverywhere) return settings;
   return Object.fromEntries(
-    Object.entries(settings).map(([key, value]) => [key, typeof value === 'string' ? value.replace(`//${shownHost}:`, `//${hostname}:`) : value]),
+    Object.entries(settings).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value.replace(`//${shownHost}:`, `//${hostname}:`) : value,
+    ]),
   );
 }
 
-export async function registerAppRoutes(app: FastifyInstance, appDir: string, settings: () => Record<string, unknown>, shownHost: string): Promise<void> {
+export async function registerAppRoutes(
+  app: FastifyInstance,
+  appDir: string,
+  settings: () => Record<string, unknown>,
+  shownHost: string,
+  listensEverywhere: boolean,
+): Promise<void> {
   const root = resolve(appDir);
-  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`No index.html in ${appDir}: build the app first (npm run build)`);
+  if (!existsSync(resolve(root, 'index.html')))
+    throw new Error(`No index.html in ${appDir}: build the app first (npm run build)`);
 
   app.get('/settings.json', async (request, reply) =>
-    reply.header('Cache-Control', 'no-store').send(settingsForHost(settings(), shownHost, request.headers.host)),
+    reply
+      .header('Cache-Control', 'no-store')
+      .send(settingsForHost(settings(), shownHost, request.headers.host, listensEverywhere)),
   );
 
   await app.register(fastifyStatic, {
     root,
     index: 'index.html',
-    setHeaders: (res, path) => {
-      if (path.endsWith('index.html') || path.endsWith('sw.js')) res.setHeader('Cache-Control', 'no-cache');
+    setHeaders: (reply, path) => {
+      if (path.endsWith('index.html') || path.endsWith('sw.js')) reply.header('Cache-Control', 'no-cache');
     },
   });
 

@@ -24,6 +24,7 @@ export function consolePage(operations: string[]): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Kestova sandbox console</title>
+<link rel="icon" href="data:,">
 <style>
   body { font: 14px/1.4 system-ui, sans-serif; margin: 0 auto; max-width: 1100px; padding: 16px; color: #1d2433; }
   h1 { font-size: 20px; } h2 { font-size: 15px; margin: 0 0 8px; }

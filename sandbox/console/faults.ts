@@ -5,7 +5,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FaultRule, SandboxState } from '../state/sandbox-state';
 
 export const faultKey = (path: string): string => {
-  const bare = path.split('?')[0]!.replace(/\/{2,}/g, '/').toLowerCase();
+  const bare = path
+    .split('?')[0]!
+    .replace(/\/{2,}/g, '/')
+    .toLowerCase();
   return bare.length > 1 ? bare.replace(/\/$/, '') : bare;
 };
 
@@ -13,10 +16,17 @@ export function validateFault(input: unknown): FaultRule {
   if (!input || typeof input !== 'object') throw new Error('A fault needs a "path"');
   const { path, status, delayMs, malformedBody, times } = input as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('"path" must start with "/"');
-  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) throw new Error('"status" must be an HTTP status');
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000)) throw new Error('"delayMs" must be 0 to 120000');
-  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) throw new Error('"times" must be a positive whole number');
-  if (status === undefined && delayMs === undefined && malformedBody !== true) throw new Error('A fault needs "status", "delayMs" or "malformedBody"');
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+  )
+    throw new Error('"status" must be an HTTP status');
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000))
+    throw new Error('"delayMs" must be 0 to 120000');
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1))
+    throw new Error('"times" must be a positive whole number');
+  if (status === undefined && delayMs === undefined && malformedBody !== true)
+    throw new Error('A fault needs "status", "delayMs" or "malformedBody"');
   const rule: FaultRule = { path };
   if (status !== undefined) rule.status = status as number;
   if (delayMs !== undefined) rule.delayMs = delayMs;
@@ -42,9 +52,15 @@ export function faultHook(state: SandboxState) {
     if (rule.delayMs) await delay(rule.delayMs);
     if (rule.malformedBody) {
       const status = rule.status ?? 200;
-      return reply.code(status).type('text/html; charset=utf-8').send(status === 200 ? htmlPage(200).replace(/200 Error/g, 'Service notice') : htmlPage(status));
+      return reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(status === 200 ? htmlPage(200).replace(/200 Error/g, 'Service notice') : htmlPage(status));
     }
-    if (rule.status !== undefined) return reply.code(rule.status).send({ isSuccess: false, error: `Injected fault: status ${rule.status}` });
+    if (rule.status !== undefined)
+      return reply
+        .code(rule.status)
+        .send({ isSuccess: false, error: `Injected fault: status ${rule.status}` });
     return undefined;
   };
 }

@@ -10,7 +10,15 @@ import { leaveJson, requestJson } from '../core/request-routes';
 import { isoText, longDate, parseUtcDateTime, utcText } from '../shared/time';
 
 /** Push codes ("notificationId") that open the app's screens. */
-export const pushCodes = { activity: '1', homework: '3', notice: '4', leaveApproved: '7', leaveRejected: '8', bus: '9', request: '11' } as const;
+export const pushCodes = {
+  activity: '1',
+  homework: '3',
+  notice: '4',
+  leaveApproved: '7',
+  leaveRejected: '8',
+  bus: '9',
+  request: '11',
+} as const;
 
 export class ConsoleError extends Error {}
 
@@ -42,7 +50,8 @@ const textOf = (value: unknown, name: string): string => {
 
 const integerOf = (value: unknown, name: string): number => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isInteger(number)) throw new ConsoleError(`"${name}" must be a whole number`);
+  if (typeof number !== 'number' || !Number.isInteger(number))
+    throw new ConsoleError(`"${name}" must be a whole number`);
   return number;
 };
 
@@ -122,7 +131,9 @@ export class SandboxConsole {
       isLive: trips.isLive(trip),
       startedAt: isoText(trip.startedAt),
       endsAt: isoText(trips.endOf(trip)),
-      riders: [...school.children.values()].filter((c) => c.data.bus?.busId === trip.busId).map((c) => c.data.id),
+      riders: [...school.children.values()]
+        .filter((c) => c.data.bus?.busId === trip.busId)
+        .map((c) => c.data.id),
     };
   }
 
@@ -137,8 +148,16 @@ export class SandboxConsole {
       const bus = this.state.trips.bus(busId)!;
       for (const rider of this.state.school.children.values()) {
         if (rider.data.bus?.busId !== busId || rider.isArchive) continue;
-        const wantsIt = rider.parentIds.some((id) => this.state.accounts.parents.get(id)?.receiveBusNotification !== false);
-        if (wantsIt) this.notifyChild(rider, pushCodes.bus, 'School bus on its way', `Bus ${bus.busNo} with ${rider.data.name} has started its trip. Follow it live in the app.`);
+        const wantsIt = rider.parentIds.some(
+          (id) => this.state.accounts.parents.get(id)?.receiveBusNotification !== false,
+        );
+        if (wantsIt)
+          this.notifyChild(
+            rider,
+            pushCodes.bus,
+            'School bus on its way',
+            `Bus ${bus.busNo} with ${rider.data.name} has started its trip. Follow it live in the app.`,
+          );
       }
     }
     this.log(`Live trip ${trip.sessionId} started`);
@@ -172,10 +191,16 @@ export class SandboxConsole {
     const child = this.child(leave.childId);
     if (leave.statusId !== statusIds.pending) {
       const approved = leave.statusId === statusIds.approved;
-      const range = [leave.leaveFromDtStr, leave.leaveToDtStr].map((text) => longDate(parseUtcDateTime(text) ?? 0));
+      const range = [leave.leaveFromDtStr, leave.leaveToDtStr].map((text) =>
+        longDate(parseUtcDateTime(text) ?? 0),
+      );
       const days = range[0] === range[1] ? range[0] : `${range[0]} to ${range[1]}`;
-      this.notifyChild(child, approved ? pushCodes.leaveApproved : pushCodes.leaveRejected, approved ? 'Leave approved' : 'Leave not approved',
-        `The leave application for ${child.data.name} (${days}) has been ${approved ? 'approved' : 'rejected'}.`);
+      this.notifyChild(
+        child,
+        approved ? pushCodes.leaveApproved : pushCodes.leaveRejected,
+        approved ? 'Leave approved' : 'Leave not approved',
+        `The leave application for ${child.data.name} (${days}) has been ${approved ? 'approved' : 'rejected'}.`,
+      );
     }
     return leaveJson(leave);
   }
@@ -189,15 +214,20 @@ export class SandboxConsole {
     if (request.statusId !== statusIds.pending) {
       const approved = request.statusId === statusIds.approved;
       const gist = request.reason.length > 60 ? `${request.reason.slice(0, 57)}...` : request.reason;
-      this.notifyChild(child, pushCodes.request, approved ? 'Request approved' : 'Request not approved',
-        `Your request for ${child.data.name} has been ${approved ? 'approved' : 'rejected'}: "${gist}"`);
+      this.notifyChild(
+        child,
+        pushCodes.request,
+        approved ? 'Request approved' : 'Request not approved',
+        `Your request for ${child.data.name} has been ${approved ? 'approved' : 'rejected'}: "${gist}"`,
+      );
     }
     return requestJson(request);
   }
 
   private statusOf(statusId: number): number {
     const value = integerOf(statusId, 'statusId');
-    if (value < 1 || value > 3) throw new ConsoleError('"statusId" must be 1 (pending), 2 (approved) or 3 (rejected)');
+    if (value < 1 || value > 3)
+      throw new ConsoleError('"statusId" must be 1 (pending), 2 (approved) or 3 (rejected)');
     return value;
   }
 
@@ -205,7 +235,14 @@ export class SandboxConsole {
   lastOtp(phone: string) {
     const otp = this.state.accounts.lastOtp(textOf(phone, 'phone'));
     if (!otp) return null;
-    return { otpId: otp.otpId, code: otp.code, dialCode: otp.dialCode, phone: otp.phone, expiresAt: isoText(otp.expiresAt), used: otp.used };
+    return {
+      otpId: otp.otpId,
+      code: otp.code,
+      dialCode: otp.dialCode,
+      phone: otp.phone,
+      expiresAt: isoText(otp.expiresAt),
+      used: otp.used,
+    };
   }
 
   /** Adds a homework (typeId 1) or notice (2) for a child, as the school would; the next sync brings it. */
@@ -225,14 +262,25 @@ export class SandboxConsole {
     };
     if (input.withDocument) {
       const path = `UserDocs/Notices/notice-${now}.pdf`;
-      this.state.school.documents.set(path, { title, subtitle: longDate(now), paragraphs: [input.description ?? ''] });
+      this.state.school.documents.set(path, {
+        title,
+        subtitle: longDate(now),
+        paragraphs: [input.description ?? ''],
+      });
       fields.doc1 = path;
     }
-    fields.createdBy = input.createdBy ?? (typeId === noticeTypes.homework ? this.state.school.classTeacher(child) : "Principal's Office");
+    fields.createdBy =
+      input.createdBy ??
+      (typeId === noticeTypes.homework ? this.state.school.classTeacher(child) : "Principal's Office");
     const record = this.state.school.addNotice(child.data.id, fields, now);
     if (input.notify !== false && (typeId === noticeTypes.homework || typeId === noticeTypes.notice)) {
       const homework = typeId === noticeTypes.homework;
-      this.notifyChild(child, homework ? pushCodes.homework : pushCodes.notice, homework ? 'New homework' : 'New notice', title);
+      this.notifyChild(
+        child,
+        homework ? pushCodes.homework : pushCodes.notice,
+        homework ? 'New homework' : 'New notice',
+        title,
+      );
     }
     return { ...record.notice };
   }
@@ -241,7 +289,12 @@ export class SandboxConsole {
   overview() {
     const { accounts, school } = this.state;
     return {
-      parents: [...accounts.parents.values()].map(({ id, name, email, mobile }) => ({ id, name, email, mobile })),
+      parents: [...accounts.parents.values()].map(({ id, name, email, mobile }) => ({
+        id,
+        name,
+        email,
+        mobile,
+      })),
       children: [...school.children.values()].map((child) => ({
         id: child.data.id,
         name: child.data.name,
@@ -253,11 +306,18 @@ export class SandboxConsole {
         takesBus: child.data.bus !== undefined,
       })),
       leaves: [...school.leaves.values()].map((leave) => ({ childId: leave.childId, ...leaveJson(leave) })),
-      requests: [...school.requests.values()].map((request) => ({ childId: request.childId, ...requestJson(request) })),
+      requests: [...school.requests.values()].map((request) => ({
+        childId: request.childId,
+        ...requestJson(request),
+      })),
       liveTrips: this.liveTrips(),
       faults: this.faults(),
       pushSubscriptions: this.push.subscriptions(),
-      passwordResets: accounts.passwordResets.map((reset) => ({ email: reset.email, at: isoText(reset.at), accountFound: reset.accountFound })),
+      passwordResets: accounts.passwordResets.map((reset) => ({
+        email: reset.email,
+        at: isoText(reset.at),
+        accountFound: reset.accountFound,
+      })),
     };
   }
 
@@ -267,16 +327,25 @@ export class SandboxConsole {
       overview: () => this.overview(),
       reset: () => (this.reset(), { reset: true }),
       setFault: (body) => this.setFault(body as unknown as FaultRule),
-      clearFaults: (body) => ({ cleared: this.clearFaults(body.path === undefined ? undefined : textOf(body.path, 'path')) }),
+      clearFaults: (body) => ({
+        cleared: this.clearFaults(body.path === undefined ? undefined : textOf(body.path, 'path')),
+      }),
       faults: () => this.faults(),
-      expireParentTokens: (body) => ({ expired: this.expireParentTokens(body.email === undefined ? undefined : textOf(body.email, 'email')) }),
-      revokeRefreshTokens: (body) => ({ revoked: this.revokeRefreshTokens(body.email === undefined ? undefined : textOf(body.email, 'email')) }),
+      expireParentTokens: (body) => ({
+        expired: this.expireParentTokens(body.email === undefined ? undefined : textOf(body.email, 'email')),
+      }),
+      revokeRefreshTokens: (body) => ({
+        revoked: this.revokeRefreshTokens(body.email === undefined ? undefined : textOf(body.email, 'email')),
+      }),
       publishPush: (body) => ({ delivered: this.publishPush(body as unknown as PublishInput) }),
-      startLiveTrip: (body) => this.startLiveTrip(integerOf(body.childId, 'childId'), { notify: body.notify !== false }),
+      startLiveTrip: (body) =>
+        this.startLiveTrip(integerOf(body.childId, 'childId'), { notify: body.notify !== false }),
       endTrip: (body) => this.endTrip(body as { sessionId?: number; childId?: number }),
       liveTrips: () => this.liveTrips(),
-      setLeaveStatus: (body) => this.setLeaveStatus(integerOf(body.id, 'id'), integerOf(body.statusId, 'statusId')),
-      setRequestStatus: (body) => this.setRequestStatus(integerOf(body.id, 'id'), integerOf(body.statusId, 'statusId')),
+      setLeaveStatus: (body) =>
+        this.setLeaveStatus(integerOf(body.id, 'id'), integerOf(body.statusId, 'statusId')),
+      setRequestStatus: (body) =>
+        this.setRequestStatus(integerOf(body.id, 'id'), integerOf(body.statusId, 'statusId')),
       lastOtp: (body) => this.lastOtp(textOf(body.phone, 'phone')),
       addNotice: (body) => this.addNotice(body as unknown as NewNotice),
     };

@@ -1,6 +1,16 @@
 // Sign-in, token refresh, one-time codes, registration and passwords.
 import type { FastifyInstance } from 'fastify';
-import { ApiError, bodyOf, failure, header, integerField, ok, requireParent, textField, type CoreContext } from './core-context';
+import {
+  ApiError,
+  bodyOf,
+  failure,
+  header,
+  integerField,
+  ok,
+  requireParent,
+  textField,
+  type CoreContext,
+} from './core-context';
 import { digitsOf, type ParentRecord, type TokenPair } from '../state/account-store';
 import { hashPassword, verifyPassword } from '../state/passwords';
 
@@ -23,12 +33,14 @@ export function parentJson(parent: ParentRecord, tokens: TokenPair) {
 }
 
 function checkNewPassword(password: string): void {
-  if (password.length < minPasswordLength) throw new ApiError(400, `Password should be at least ${minPasswordLength} characters long`);
+  if (password.length < minPasswordLength)
+    throw new ApiError(400, `Password should be at least ${minPasswordLength} characters long`);
 }
 
 function checkMobile(text: string): string {
   const digits = digitsOf(text);
-  if (/[A-Za-z]/.test(text) || digits.length < 7 || digits.length > 15) throw new ApiError(400, 'Invalid mobile number');
+  if (/[A-Za-z]/.test(text) || digits.length < 7 || digits.length > 15)
+    throw new ApiError(400, 'Invalid mobile number');
   return digits;
 }
 
@@ -82,7 +94,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: CoreContext): v
     checkNewPassword(password);
     // The number registered must be the one whose code was confirmed, and each confirmation serves once.
     const phone = state.accounts.verifiedPhone(phoneId);
-    if (!phone || phone.phoneDigits !== checkMobile(mobile)) throw new ApiError(400, 'Mobile number is not verified');
+    if (!phone || phone.phoneDigits !== checkMobile(mobile))
+      throw new ApiError(400, 'Mobile number is not verified');
     if (state.accounts.findByEmail(email)) throw new ApiError(400, 'E-mail is already registered');
     const passwordHash = await hashPassword(password);
     // Checked again: another registration may have finished while the password was being hashed.
@@ -107,7 +120,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: CoreContext): v
     const email = textField(bodyOf(request), 'UN', 'E-mail').trim();
     const accountFound = state.accounts.findByEmail(email) !== undefined;
     state.accounts.passwordResets.push({ email, at: state.now(), accountFound });
-    if (ctx.demo) ctx.log(accountFound ? `Password reset link sent to ${email} (sandbox: no mail is sent)` : `Password reset asked for ${email}: no such account`);
+    if (ctx.demo)
+      ctx.log(
+        accountFound
+          ? `Password reset link sent to ${email} (sandbox: no mail is sent)`
+          : `Password reset asked for ${email}: no such account`,
+      );
     return ok();
   });
 
@@ -116,7 +134,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: CoreContext): v
     const body = bodyOf(request);
     const oldPassword = textField(body, 'OldPWD', 'Old password');
     const newPassword = textField(body, 'Pwd', 'New password');
-    if (!(await verifyPassword(oldPassword, parent.passwordHash))) throw new ApiError(400, 'Old password is incorrect');
+    if (!(await verifyPassword(oldPassword, parent.passwordHash)))
+      throw new ApiError(400, 'Old password is incorrect');
     checkNewPassword(newPassword);
     parent.passwordHash = await hashPassword(newPassword);
     return ok();

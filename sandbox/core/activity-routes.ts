@@ -12,9 +12,11 @@ export function registerActivityRoutes(app: FastifyInstance, ctx: CoreContext): 
     const body = bodyOf(request);
     const from = parseLocalDateTime(body.startDt);
     const to = parseLocalDateTime(body.endDt);
-    if (from === undefined || to === undefined) throw new ApiError(400, 'startDt and endDt must be date-times');
+    if (from === undefined || to === undefined)
+      throw new ApiError(400, 'startDt and endDt must be date-times');
     if (to < from) throw new ApiError(400, 'endDt is before startDt');
-    if (to - from > maxActivityDays * DAY) throw new ApiError(400, `At most ${maxActivityDays} days can be listed at once`);
+    if (to - from > maxActivityDays * DAY)
+      throw new ApiError(400, `At most ${maxActivityDays} days can be listed at once`);
     const { state } = ctx;
     const { school } = state;
     const events = childActivities(

@@ -13,7 +13,8 @@ export function registerBusRoutes(app: FastifyInstance, ctx: CoreContext): void 
     const { trips } = ctx.state;
     const trip = trips.trip(sessionId);
     const now = ctx.state.now();
-    if (!trip || trip.busId !== child.data.bus?.busId || trip.startedAt > now) throw new ApiError(404, 'No bus trip found for this session');
+    if (!trip || trip.busId !== child.data.bus?.busId || trip.startedAt > now)
+      throw new ApiError(404, 'No bus trip found for this session');
     const bus = trips.bus(trip.busId)!;
     const after = parseUtcDateTime(body.lastchecked);
     const points = trips.track(trip, after);

@@ -43,12 +43,16 @@ export function requireParent(ctx: CoreContext, request: FastifyRequest): Parent
 }
 
 /** The parent and the child of "x-token-s", which must be one of this parent's children. */
-export function requireChild(ctx: CoreContext, request: FastifyRequest): { parent: ParentRecord; child: ChildRecord } {
+export function requireChild(
+  ctx: CoreContext,
+  request: FastifyRequest,
+): { parent: ParentRecord; child: ChildRecord } {
   const parent = requireParent(ctx, request);
   const studentToken = header(request, 'x-token-s');
   if (!studentToken) throw new ApiError(403, 'Student token missing');
   const child = ctx.state.school.childByToken(studentToken);
-  if (!child || !child.parentIds.includes(parent.id)) throw new ApiError(403, 'This student is not linked to your account');
+  if (!child || !child.parentIds.includes(parent.id))
+    throw new ApiError(403, 'This student is not linked to your account');
   return { parent, child };
 }
 
@@ -70,6 +74,7 @@ export function textField(body: Body, key: string, label = key): string {
 export function integerField(body: Body, key: string, label = key): number {
   const value = body[key];
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isInteger(number)) throw new ApiError(400, `${label} is required`);
+  if (typeof number !== 'number' || !Number.isInteger(number))
+    throw new ApiError(400, `${label} is required`);
   return number;
 }

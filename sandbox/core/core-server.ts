@@ -25,7 +25,8 @@ export interface CoreServerParts {
   logRequests: boolean;
 }
 
-const isSandboxPath = (url: string) => url === '/sandbox' || url.startsWith('/sandbox/') || url.startsWith('/sandbox?');
+const isSandboxPath = (url: string) =>
+  url === '/sandbox' || url.startsWith('/sandbox/') || url.startsWith('/sandbox?');
 
 export async function buildCoreServer(parts: CoreServerParts): Promise<FastifyInstance> {
   const { ctx } = parts;
@@ -36,13 +37,15 @@ export async function buildCoreServer(parts: CoreServerParts): Promise<FastifyIn
   app.addHook('onRequest', faultHook(ctx.state));
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || isSandboxPath(request.url)) return undefined;
-    if (header(request, 'x-tenant-id') !== tenantId) return reply.code(400).send(failure('Missing or unknown tenant (x-tenant-id)'));
+    if (header(request, 'x-tenant-id') !== tenantId)
+      return reply.code(400).send(failure('Missing or unknown tenant (x-tenant-id)'));
     return undefined;
   });
   if (parts.logRequests) {
     // Path only: no headers, bodies or query values reach the log.
     app.addHook('onResponse', async (request, reply) => {
-      if (request.method !== 'OPTIONS') ctx.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+      if (request.method !== 'OPTIONS')
+        ctx.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
     });
   }
 
@@ -53,7 +56,9 @@ export async function buildCoreServer(parts: CoreServerParts): Promise<FastifyIn
     ctx.log(`Internal error: ${error.message}`);
     return reply.code(500).send(failure('Internal server error'));
   });
-  app.setNotFoundHandler((request, reply) => reply.code(404).send(failure(`No such endpoint: ${request.method} ${request.url.split('?')[0]}`)));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(failure(`No such endpoint: ${request.method} ${request.url.split('?')[0]}`)),
+  );
 
   registerAccountRoutes(app, ctx);
   registerChildRoutes(app, ctx);

@@ -8,7 +8,11 @@ import { makeBookPlaceholder } from './placeholder-image';
 
 export const bookPlaceholderPath = '/images/book-placeholder.png';
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 /** The document link of a "/gview" call: everything after "url=", as the app does not encode it. */
 export function viewerTarget(rawUrl: string): string | undefined {
@@ -36,13 +40,19 @@ export function registerDocumentRoutes(app: FastifyInstance, state: SandboxState
   let placeholder: Buffer | undefined;
 
   app.get('/UserDocs/*', async (request, reply) => {
-    const path = decodeURIComponent(request.url.split('?')[0]!).replace(/^\/+/, '').replace(/\/{2,}/g, '/');
-    const spec = state.school.documents.get(path);
-    if (!spec) return reply.code(404).type('text/html; charset=utf-8').send('<!DOCTYPE html><title>Not found</title><p>No such document.</p>');
-    const key = `${path}\n${spec.title}`;
+    const path = decodeURIComponent(request.url.split('?')[0]!)
+      .replace(/^\/+/, '')
+      .replace(/\/{2,}/g, '/');
+    const content = state.school.documents.get(path);
+    if (!content)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!DOCTYPE html><title>Not found</title><p>No such document.</p>');
+    const key = `${path}\n${content.title}`;
     let bytes = cache.get(key);
     if (!bytes) {
-      bytes = await makePdf(spec, `${state.school.location.locNm} - ${path.split('/').pop()}`);
+      bytes = await makePdf(content, `${state.school.location.locNm} - ${path.split('/').pop()}`);
       cache.set(key, bytes);
     }
     return reply
@@ -54,7 +64,11 @@ export function registerDocumentRoutes(app: FastifyInstance, state: SandboxState
 
   app.get('/gview', async (request, reply) => {
     const target = viewerTarget(request.url);
-    if (!target) return reply.code(400).type('text/html; charset=utf-8').send('<!DOCTYPE html><title>Viewer</title><p>Missing or invalid document link.</p>');
+    if (!target)
+      return reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send('<!DOCTYPE html><title>Viewer</title><p>Missing or invalid document link.</p>');
     const src = escapeHtml(target);
     return reply.type('text/html; charset=utf-8').send(`<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -69,5 +83,9 @@ export function registerDocumentRoutes(app: FastifyInstance, state: SandboxState
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(placeholder);
   });
 
-  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><title>Documents</title><p>Kestova sandbox documents site.</p>'));
+  app.get('/', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send('<!DOCTYPE html><title>Documents</title><p>Kestova sandbox documents site.</p>'),
+  );
 }

@@ -1,9 +1,14 @@
 // Real, small PDF files made on request from a document's title and paragraphs.
 import { PDFDocument, StandardFonts, rgb, type PDFFont } from 'pdf-lib';
-import type { DocumentSpec } from '../state/demo-data';
+import type { DocumentContent } from '../state/demo-data';
 
 // The standard fonts cover Windows-1252 only; anything else is shown as "?".
-const printable = (text: string) => text.replace(/[‐-―]/g, '-').replace(/[‘’]/g, "'").replace(/[“”]/g, '"').replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+const printable = (text: string) =>
+  text
+    .replace(/[‐-―]/g, '-')
+    .replace(/[‘’]/g, "'")
+    .replace(/[“”]/g, '"')
+    .replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 
 function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
   const lines: string[] = [];
@@ -19,9 +24,9 @@ function wrap(text: string, font: PDFFont, size: number, width: number): string[
   return lines.length ? lines : [''];
 }
 
-export async function makePdf(spec: DocumentSpec, footer: string): Promise<Uint8Array> {
+export async function makePdf(content: DocumentContent, footer: string): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
-  pdf.setTitle(printable(spec.title));
+  pdf.setTitle(printable(content.title));
   pdf.setCreator('Kestova sandbox');
   // A fixed date keeps the same document byte-identical between runs.
   pdf.setCreationDate(new Date(Date.UTC(2024, 0, 1)));
@@ -41,13 +46,16 @@ export async function makePdf(spec: DocumentSpec, footer: string): Promise<Uint8
     y -= size * 1.45;
   };
   page.drawRectangle({ x: 0, y: height - 28, width, height: 28, color: rgb(0.2, 0.35, 0.75) });
-  for (const text of wrap(spec.title, bold, 18, width - 2 * margin)) line(text, bold, 18);
-  if (spec.subtitle) for (const text of wrap(spec.subtitle, regular, 11, width - 2 * margin)) line(text, regular, 11, rgb(0.35, 0.38, 0.45));
+  for (const text of wrap(content.title, bold, 18, width - 2 * margin)) line(text, bold, 18);
+  if (content.subtitle)
+    for (const text of wrap(content.subtitle, regular, 11, width - 2 * margin))
+      line(text, regular, 11, rgb(0.35, 0.38, 0.45));
   y -= 10;
-  for (const paragraph of spec.paragraphs) {
+  for (const paragraph of content.paragraphs) {
     for (const text of wrap(paragraph, regular, 12, width - 2 * margin)) line(text, regular, 12);
     y -= 8;
   }
-  for (const p of pdf.getPages()) p.drawText(printable(footer), { x: margin, y: 28, size: 9, font: regular, color: rgb(0.5, 0.5, 0.55) });
+  for (const p of pdf.getPages())
+    p.drawText(printable(footer), { x: margin, y: 28, size: 9, font: regular, color: rgb(0.5, 0.5, 0.55) });
   return pdf.save();
 }

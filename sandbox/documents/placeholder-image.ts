@@ -16,8 +16,26 @@ export function makeBookPlaceholder(width = 200, height = 300): Buffer {
   };
   paint(0, 0, width, height, [88, 112, 176]);
   paint(0, 0, Math.round(width * 0.09), height, [60, 78, 130]);
-  paint(Math.round(width * 0.2), Math.round(height * 0.22), Math.round(width * 0.65), Math.round(height * 0.05), [235, 238, 245]);
-  paint(Math.round(width * 0.2), Math.round(height * 0.31), Math.round(width * 0.45), Math.round(height * 0.035), [205, 212, 230]);
-  paint(Math.round(width * 0.2), Math.round(height * 0.8), Math.round(width * 0.35), Math.round(height * 0.03), [205, 212, 230]);
+  paint(
+    Math.round(width * 0.2),
+    Math.round(height * 0.22),
+    Math.round(width * 0.65),
+    Math.round(height * 0.05),
+    [235, 238, 245],
+  );
+  paint(
+    Math.round(width * 0.2),
+    Math.round(height * 0.31),
+    Math.round(width * 0.45),
+    Math.round(height * 0.035),
+    [205, 212, 230],
+  );
+  paint(
+    Math.round(width * 0.2),
+    Math.round(height * 0.8),
+    Math.round(width * 0.35),
+    Math.round(height * 0.03),
+    [205, 212, 230],
+  );
   return PNG.sync.write(png);
 }

@@ -31,14 +31,21 @@ const clientPattern = /^[A-Za-z0-9\-_.:]{1,200}$/;
 
 export class PushError extends Error {}
 
-export const isTopicName = (topic: unknown): topic is string => typeof topic === 'string' && topicPattern.test(topic);
-export const isClientId = (client: unknown): client is string => typeof client === 'string' && clientPattern.test(client);
+export const isTopicName = (topic: unknown): topic is string =>
+  typeof topic === 'string' && topicPattern.test(topic);
+export const isClientId = (client: unknown): client is string =>
+  typeof client === 'string' && clientPattern.test(client);
 
 export class PushHub {
   private readonly clients = new Map<string, Client>();
   private readonly timers = new Map<ServerResponse, ReturnType<typeof setInterval>>();
   /** Every message published, newest last (for tests and the console). */
-  readonly sent: Array<{ topics: string[]; data: Record<string, string>; notification?: PushMessage['notification']; delivered: number }> = [];
+  readonly sent: Array<{
+    topics: string[];
+    data: Record<string, string>;
+    notification?: PushMessage['notification'];
+    delivered: number;
+  }> = [];
   private counter = 0;
 
   private client(id: string): Client {
@@ -63,7 +70,11 @@ export class PushHub {
   }
 
   /** Opens an event stream for a client; headers already set on the reply (CORS) are kept. */
-  openStream(clientId: string, raw: ServerResponse, headers: Record<string, string | number | string[] | undefined>): void {
+  openStream(
+    clientId: string,
+    raw: ServerResponse,
+    headers: Record<string, string | number | string[] | undefined>,
+  ): void {
     const client = this.client(clientId);
     raw.writeHead(200, {
       ...headers,
@@ -75,7 +86,10 @@ export class PushHub {
     raw.write(': connected\n\n');
     client.streams.add(raw);
     for (const message of client.pending.splice(0)) this.write(raw, message);
-    this.timers.set(raw, setInterval(() => raw.write(': keep-alive\n\n'), keepAliveMs));
+    this.timers.set(
+      raw,
+      setInterval(() => raw.write(': keep-alive\n\n'), keepAliveMs),
+    );
     raw.on('close', () => {
       clearInterval(this.timers.get(raw));
       this.timers.delete(raw);
@@ -85,7 +99,8 @@ export class PushHub {
 
   /** Sends one message to every client subscribed to any of the topics, once per client; returns how many. */
   publish(topics: string[], input: Omit<PublishInput, 'topic'>): number {
-    for (const topic of topics) if (!isTopicName(topic)) throw new PushError(`Invalid topic name: ${String(topic)}`);
+    for (const topic of topics)
+      if (!isTopicName(topic)) throw new PushError(`Invalid topic name: ${String(topic)}`);
     const data: Record<string, string> = {};
     for (const [key, value] of Object.entries(input.data ?? {})) {
       if (value === null || value === undefined) continue;
@@ -96,13 +111,22 @@ export class PushHub {
     for (const client of this.clients.values()) {
       const topic = topics.find((t) => client.topics.has(t));
       if (!topic) continue;
-      const message: PushMessage = { messageId: `0:${++this.counter}%${randomToken(6)}`, from: `/topics/${topic}`, data };
+      const message: PushMessage = {
+        messageId: `0:${++this.counter}%${randomToken(6)}`,
+        from: `/topics/${topic}`,
+        data,
+      };
       if (input.notification) message.notification = { ...input.notification };
       if (client.streams.size > 0) for (const stream of client.streams) this.write(stream, message);
       else if (client.pending.push(message) > maxPending) client.pending.shift();
       delivered++;
     }
-    this.sent.push({ topics, data, ...(input.notification ? { notification: { ...input.notification } } : {}), delivered });
+    this.sent.push({
+      topics,
+      data,
+      ...(input.notification ? { notification: { ...input.notification } } : {}),
+      delivered,
+    });
     return delivered;
   }
 

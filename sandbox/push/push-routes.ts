@@ -11,7 +11,9 @@ export function registerPushRoutes(app: FastifyInstance, push: PushHub, prefix =
   app.get(`${prefix}/events`, (request, reply) => {
     const { client } = (request.query ?? {}) as Record<string, unknown>;
     if (!isClientId(client)) {
-      void reply.code(400).send({ isSuccess: false, error: 'Query "client" must be a client id (letters, digits, - _ . :)' });
+      void reply
+        .code(400)
+        .send({ isSuccess: false, error: 'Query "client" must be a client id (letters, digits, - _ . :)' });
       return;
     }
     // The stream is written by hand; headers already on the reply (CORS) go with it.
@@ -22,7 +24,10 @@ export function registerPushRoutes(app: FastifyInstance, push: PushHub, prefix =
   for (const action of ['subscribe', 'unsubscribe'] as const) {
     app.post(`${prefix}/${action}`, async (request, reply) => {
       const target = clientAndTopic(request.body);
-      if (!target) return reply.code(400).send({ isSuccess: false, error: 'Body must be {"client": id, "topic": name}' });
+      if (!target)
+        return reply
+          .code(400)
+          .send({ isSuccess: false, error: 'Body must be {"client": id, "topic": name}' });
       if (action === 'subscribe') push.subscribe(target.client, target.topic);
       else push.unsubscribe(target.client, target.topic);
       return { isSuccess: true };

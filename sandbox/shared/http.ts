@@ -4,7 +4,17 @@ import cors from '@fastify/cors';
 import { createServer as createNetServer } from 'node:net';
 
 /** Request headers the app's providers send. */
-export const allowedRequestHeaders = ['Content-type', 'Accept', 'x-tenant-id', 'x-token-p', 'x-token-s', 'token', 'refreshToken', 'x-parse-application-id', 'x-parse-rest-api-key'];
+export const allowedRequestHeaders = [
+  'Content-type',
+  'Accept',
+  'x-tenant-id',
+  'x-token-p',
+  'x-token-s',
+  'token',
+  'refreshToken',
+  'x-parse-application-id',
+  'x-parse-rest-api-key',
+];
 
 export function createServer(): FastifyInstance {
   const app = Fastify({
@@ -36,8 +46,10 @@ export class OriginPolicy {
     this.exact.add(origin.replace(/\/$/, ''));
     const url = new URL(origin);
     // The same loopback page may be opened as localhost or 127.0.0.1.
-    if (url.hostname === '127.0.0.1') this.exact.add(`${url.protocol}//localhost${url.port ? `:${url.port}` : ''}`);
-    if (url.hostname === 'localhost') this.exact.add(`${url.protocol}//127.0.0.1${url.port ? `:${url.port}` : ''}`);
+    if (url.hostname === '127.0.0.1')
+      this.exact.add(`${url.protocol}//localhost${url.port ? `:${url.port}` : ''}`);
+    if (url.hostname === 'localhost')
+      this.exact.add(`${url.protocol}//127.0.0.1${url.port ? `:${url.port}` : ''}`);
   }
 
   allowAnyHostOnPort(port: number): void {
@@ -86,7 +98,12 @@ function portIsFree(host: string, port: number): Promise<boolean> {
 }
 
 /** Listens on the port, or on a free one when it is taken and `fallback` is set; answers the port. */
-export async function listen(app: FastifyInstance, host: string, port: number, fallback = false): Promise<number> {
+export async function listen(
+  app: FastifyInstance,
+  host: string,
+  port: number,
+  fallback = false,
+): Promise<number> {
   const chosen = fallback && port !== 0 && !(await portIsFree(host, port)) ? 0 : port;
   await app.listen({ host, port: chosen });
   const address = app.server.address();

@@ -47,7 +47,8 @@ export function dayNumberToLocalStart(dayNumber: number): number {
   return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()).getTime();
 }
 
-const dateTimePattern = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const dateTimePattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 function parseWith(text: string, zoneless: 'local' | 'utc'): number | undefined {
   const m = dateTimePattern.exec(text.trim());
@@ -56,7 +57,9 @@ function parseWith(text: string, zoneless: 'local' | 'utc'): number | undefined 
   const ms = Number((frac + '000').slice(0, 3));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (zone) {
-    const parsed = Date.parse(`${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`);
+    const parsed = Date.parse(
+      `${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`,
+    );
     return Number.isNaN(parsed) ? undefined : parsed;
   }
   const value = zoneless === 'utc' ? Date.UTC(...parts) : new Date(...parts).getTime();

@@ -102,7 +102,10 @@ export class AccountStore {
   issueTokens(parentId: number): TokenPair {
     const token = randomToken();
     const refreshToken = randomToken(32);
-    this.parentTokens.set(tokenDigest(token), { parentId, expiresAt: this.times.now() + this.times.parentTokenLifetimeMs });
+    this.parentTokens.set(tokenDigest(token), {
+      parentId,
+      expiresAt: this.times.now() + this.times.parentTokenLifetimeMs,
+    });
     this.refreshTokens.set(tokenDigest(refreshToken), { parentId, revoked: false });
     return { token, refreshToken };
   }
@@ -185,10 +188,20 @@ export class AccountStore {
     if (record.expiresAt <= this.times.now() || record.attempts >= maxOtpAttempts) return invalid;
     if (record.code !== code.trim()) {
       record.attempts++;
-      return { error: record.attempts >= maxOtpAttempts ? 'Too many wrong attempts. Please request a new code.' : 'Incorrect one-time code' };
+      return {
+        error:
+          record.attempts >= maxOtpAttempts
+            ? 'Too many wrong attempts. Please request a new code.'
+            : 'Incorrect one-time code',
+      };
     }
     record.used = true;
-    const verified: VerifiedPhone = { phoneId: this.nextPhoneId++, dialCode: record.dialCode, phoneDigits: record.phoneDigits, used: false };
+    const verified: VerifiedPhone = {
+      phoneId: this.nextPhoneId++,
+      dialCode: record.dialCode,
+      phoneDigits: record.phoneDigits,
+      used: false,
+    };
     this.phones.set(verified.phoneId, verified);
     return { phoneId: verified.phoneId };
   }

@@ -85,7 +85,7 @@ export interface NoticeTemplate {
   doc2?: string;
 }
 
-export interface DocumentSpec {
+export interface DocumentContent {
   title: string;
   subtitle?: string;
   paragraphs: string[];
@@ -94,11 +94,17 @@ export interface DocumentSpec {
 export interface NoticeData {
   homework: Record<string, HomeworkTemplate[]>;
   notices: NoticeTemplate[];
-  documents: Record<string, DocumentSpec>;
+  documents: Record<string, DocumentContent>;
 }
 
 export interface RequestData {
-  leaves: Array<{ childId: number; fromDaysAgo: number; toDaysAgo: number; reason: string; statusId: number }>;
+  leaves: Array<{
+    childId: number;
+    fromDaysAgo: number;
+    toDaysAgo: number;
+    reason: string;
+    statusId: number;
+  }>;
   requests: Array<{ childId: number; daysAgo: number; reason: string; statusId: number }>;
 }
 

@@ -6,6 +6,7 @@ import { SchoolStore, statusIds, type ChildRecord } from './school-store';
 import { TripStore } from './trip-store';
 import { BusRoute } from './bus-route';
 import { parseUtcDateTime, localDayStart } from '../shared/time';
+import { randomToken } from '../shared/random';
 
 export interface FaultRule {
   path: string;
@@ -30,11 +31,14 @@ export class SandboxState {
   trips!: TripStore;
   /** Faults by path (lower case, without a trailing slash). */
   readonly faults = new Map<string, FaultRule>();
+  // Made once per start: a reset signs the app out, but the children it stored keep working tokens.
+  private readonly studentTokens = new Map<number, string>();
 
   constructor(
     readonly demo: DemoData,
     private readonly options: StateOptions,
   ) {
+    for (const child of demo.school.children) this.studentTokens.set(child.id, randomToken());
     this.reset();
   }
 
@@ -44,11 +48,15 @@ export class SandboxState {
 
   reset(): void {
     const now = () => this.options.now();
-    this.accounts = new AccountStore({ now, parentTokenLifetimeMs: this.options.parentTokenLifetimeMs, otpLifetimeMs: this.options.otpLifetimeMs });
+    this.accounts = new AccountStore({
+      now,
+      parentTokenLifetimeMs: this.options.parentTokenLifetimeMs,
+      otpLifetimeMs: this.options.otpLifetimeMs,
+    });
     const { parent } = this.demo.school;
     this.accounts.addParent({ ...parent, passwordHash: this.options.demoPasswordHash });
     this.school = new SchoolStore(this.demo, now);
-    this.school.seed(parent.id);
+    this.school.seed(parent.id, this.studentTokens);
     this.trips = new TripStore(new BusRoute(this.demo.route), this.demo.school.buses, now);
     this.faults.clear();
   }
@@ -59,7 +67,12 @@ export class SandboxState {
       if (leave.statusId !== statusIds.approved) return false;
       const from = parseUtcDateTime(leave.leaveFromDtStr);
       const to = parseUtcDateTime(leave.leaveToDtStr);
-      return from !== undefined && to !== undefined && localDayStart(from) <= dayStart && dayStart <= localDayStart(to);
+      return (
+        from !== undefined &&
+        to !== undefined &&
+        localDayStart(from) <= dayStart &&
+        dayStart <= localDayStart(to)
+      );
     });
   }
 }

@@ -56,14 +56,28 @@ function busEvents(child: ChildRecord, trips: TripStore, dayNumber: number, now:
       alight = end;
     } else {
       board = trip.startedAt + (toSchool ? share : 0) * trips.route.tripMs + jitter;
-      alight = toSchool ? trip.plannedEnd + jitter : trip.startedAt + (1 - share) * trips.route.tripMs + jitter;
+      alight = toSchool
+        ? trip.plannedEnd + jitter
+        : trip.startedAt + (1 - share) * trips.route.tripMs + jitter;
       // A trip ended early: whoever had boarded leaves the bus then.
-      if (alight > end) alight = end;
+      if (trip.endedAt !== undefined && alight > end) alight = end;
     }
     if (board > end || board > now) continue;
-    events.push({ at: board, checkPoint: toSchool ? stop : `Bus ${bus.busNo} - ${schoolBay}`, isCheckIn: true, type: checkPointTypes.bus, trip });
+    events.push({
+      at: board,
+      checkPoint: toSchool ? stop : `Bus ${bus.busNo} - ${schoolBay}`,
+      isCheckIn: true,
+      type: checkPointTypes.bus,
+      trip,
+    });
     if (alight <= now) {
-      events.push({ at: alight, checkPoint: toSchool ? `Bus ${bus.busNo} - ${schoolBay}` : stop, isCheckIn: false, type: checkPointTypes.bus, trip });
+      events.push({
+        at: alight,
+        checkPoint: toSchool ? `Bus ${bus.busNo} - ${schoolBay}` : stop,
+        isCheckIn: false,
+        type: checkPointTypes.bus,
+        trip,
+      });
     }
   }
   return events;
@@ -73,7 +87,8 @@ function gateEvents(child: ChildRecord, dayStart: number, dayNumber: number): Ev
   const times = schoolDayTimes(dayStart);
   if (!times) return [];
   const id = child.data.id;
-  const jitter = (label: string, spanMinutes: number) => (stableHash(id, dayNumber, label) % (spanMinutes * 60)) * 1000;
+  const jitter = (label: string, spanMinutes: number) =>
+    (stableHash(id, dayNumber, label) % (spanMinutes * 60)) * 1000;
   const [sh, sm] = times.schoolStart;
   const [eh, em] = times.schoolEnd;
   // Bus riders reach the gate after the morning bus; others come on their own a little earlier or later.
@@ -88,12 +103,22 @@ function gateEvents(child: ChildRecord, dayStart: number, dayNumber: number): Ev
   if (child.data.visitsLibrary && (dayNumber + id) % 3 === 0) {
     const start = atLocalTime(dayStart, fullDay ? 11 : 10, 5) + jitter('library', 8);
     events.push({ at: start, checkPoint: 'School Library', isCheckIn: true, type: checkPointTypes.library });
-    events.push({ at: start + 30 * MINUTE + jitter('library-out', 5), checkPoint: 'School Library', isCheckIn: false, type: checkPointTypes.library });
+    events.push({
+      at: start + 30 * MINUTE + jitter('library-out', 5),
+      checkPoint: 'School Library',
+      isCheckIn: false,
+      type: checkPointTypes.library,
+    });
   }
   if (!child.data.bus && fullDay && (dayNumber + id) % 4 === 1) {
     const start = atLocalTime(dayStart, 12, 0) + jitter('lab', 5);
     events.push({ at: start, checkPoint: 'Computer Lab', isCheckIn: true, type: checkPointTypes.lab });
-    events.push({ at: start + 40 * MINUTE, checkPoint: 'Computer Lab', isCheckIn: false, type: checkPointTypes.lab });
+    events.push({
+      at: start + 40 * MINUTE,
+      checkPoint: 'Computer Lab',
+      isCheckIn: false,
+      type: checkPointTypes.lab,
+    });
   }
   return events;
 }

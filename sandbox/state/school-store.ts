@@ -1,5 +1,5 @@
 // Children, notices, leave applications, requests and the documents they point to.
-import type { ChildData, DemoData, DocumentSpec, HomeworkTemplate } from './demo-data';
+import type { ChildData, DemoData, DocumentContent, HomeworkTemplate } from './demo-data';
 import { randomToken, stableHash } from '../shared/random';
 import { addLocalDays, atLocalTime, localDayNumber, localDayStart, longDate, utcText } from '../shared/time';
 import { schoolDayTimes } from './trip-store';
@@ -57,14 +57,18 @@ export interface RequestRecord {
 export const noticeTypes = { homework: 1, notice: 2 } as const;
 export const statusIds = { pending: 1, approved: 2, rejected: 3 } as const;
 
-const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 export class SchoolStore {
   readonly children = new Map<number, ChildRecord>();
   readonly notices = new Map<number, NoticeRecord>();
   readonly leaves = new Map<number, LeaveRecord>();
   readonly requests = new Map<number, RequestRecord>();
-  readonly documents = new Map<string, DocumentSpec>();
+  readonly documents = new Map<string, DocumentContent>();
   private nextNoticeId = 5001;
   private nextLeaveId = 301;
   private nextRequestId = 601;
@@ -83,10 +87,16 @@ export class SchoolStore {
   }
 
   /** Fills the store with the demo family, laid out around today. */
-  seed(parentId: number): void {
-    for (const [path, spec] of Object.entries(this.demo.notices.documents)) this.documents.set(path, spec);
+  seed(parentId: number, studentTokens: Map<number, string>): void {
+    for (const [path, content] of Object.entries(this.demo.notices.documents))
+      this.documents.set(path, content);
     for (const data of this.demo.school.children) {
-      this.children.set(data.id, { data, parentIds: [parentId], studentToken: randomToken(), isArchive: data.isArchive });
+      this.children.set(data.id, {
+        data,
+        parentIds: [parentId],
+        studentToken: studentTokens.get(data.id) ?? randomToken(),
+        isArchive: data.isArchive,
+      });
     }
     this.seedNotices();
     this.seedRequests();
@@ -138,11 +148,19 @@ export class SchoolStore {
     return this.demo.school.classTeachers[String(child.data.classEntry.locClassId)] ?? 'Class Teacher';
   }
 
-  addNotice(childId: number, fields: Omit<NoticeJson, 'id' | 'studentId'>, updatedAt = this.now()): NoticeRecord {
+  addNotice(
+    childId: number,
+    fields: Omit<NoticeJson, 'id' | 'studentId'>,
+    updatedAt = this.now(),
+  ): NoticeRecord {
     const id = this.nextNoticeId++;
     // Keys in the app's order: id, typeId, studentId, title, description, date, class, batch, doc1, doc2, createdBy.
     const { typeId, title, description, date, ...rest } = fields;
-    const record: NoticeRecord = { childId, notice: { id, typeId, studentId: childId, title, description, date, ...rest }, updatedAt };
+    const record: NoticeRecord = {
+      childId,
+      notice: { id, typeId, studentId: childId, title, description, date, ...rest },
+      updatedAt,
+    };
     this.notices.set(id, record);
     return record;
   }
@@ -161,7 +179,9 @@ export class SchoolStore {
   }
 
   leavesOf(childId: number): LeaveRecord[] {
-    return [...this.leaves.values()].filter((leave) => leave.childId === childId).sort((a, b) => b.createdOn.localeCompare(a.createdOn) || b.id - a.id);
+    return [...this.leaves.values()]
+      .filter((leave) => leave.childId === childId)
+      .sort((a, b) => b.createdOn.localeCompare(a.createdOn) || b.id - a.id);
   }
 
   addRequest(fields: Omit<RequestRecord, 'id'>): RequestRecord {
@@ -171,7 +191,9 @@ export class SchoolStore {
   }
 
   requestsOf(childId: number): RequestRecord[] {
-    return [...this.requests.values()].filter((request) => request.childId === childId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    return [...this.requests.values()]
+      .filter((request) => request.childId === childId)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   }
 
   private seedNotices(): void {
@@ -181,13 +203,15 @@ export class SchoolStore {
     for (const child of this.children.values()) {
       const entry = child.data.classEntry;
       const templates = this.demo.notices.homework[String(entry.locClassId)] ?? [];
+      // Subjects take turns, so the same homework does not come twice in a row.
+      let turn = entry.locClassId;
       for (let back = 13; back >= 0; back--) {
         const day = addLocalDays(today, -back);
         if (!schoolDayTimes(day) || templates.length === 0) continue;
         const dayNumber = localDayNumber(day);
         const count = back === 0 ? 1 : 1 + (stableHash(child.data.id, dayNumber) % 2);
         for (let k = 0; k < count; k++) {
-          const template = templates[(dayNumber * 3 + k * 2 + entry.locClassId) % templates.length]!;
+          const template = templates[turn++ % templates.length]!;
           const at = atLocalTime(day, 8, 15 + k * 25);
           seeded.push({ childId: child.data.id, at, fields: this.homeworkFields(child, template, at) });
         }
@@ -205,7 +229,8 @@ export class SchoolStore {
         };
         if (template.doc1 !== undefined) fields.doc1 = template.doc1;
         if (template.doc2 !== undefined) fields.doc2 = template.doc2;
-        fields.createdBy = template.createdBy === 'Class Teacher' ? this.classTeacher(child) : template.createdBy;
+        fields.createdBy =
+          template.createdBy === 'Class Teacher' ? this.classTeacher(child) : template.createdBy;
         seeded.push({ childId: child.data.id, at, fields });
       }
     }
@@ -214,7 +239,11 @@ export class SchoolStore {
     for (const { childId, fields, at } of seeded) this.addNotice(childId, fields, Math.min(at, now));
   }
 
-  private homeworkFields(child: ChildRecord, template: HomeworkTemplate, at: number): Omit<NoticeJson, 'id' | 'studentId'> {
+  private homeworkFields(
+    child: ChildRecord,
+    template: HomeworkTemplate,
+    at: number,
+  ): Omit<NoticeJson, 'id' | 'studentId'> {
     const entry = child.data.classEntry;
     const fields: Omit<NoticeJson, 'id' | 'studentId'> = {
       typeId: noticeTypes.homework,
@@ -229,7 +258,11 @@ export class SchoolStore {
       this.documents.set(path, {
         title: `${template.subject} worksheet - ${template.title}`,
         subtitle: `${entry.locClassName} ${entry.locBatchName}, ${longDate(at)}`,
-        paragraphs: [template.description, 'Name: ____________________   Roll no.: ______', ...[1, 2, 3, 4, 5].map((n) => `${n}. ______________________________________________`)],
+        paragraphs: [
+          template.description,
+          'Name: ____________________   Roll no.: ______',
+          ...[1, 2, 3, 4, 5].map((n) => `${n}. ______________________________________________`),
+        ],
       });
       fields.doc1 = path;
     }
@@ -243,7 +276,10 @@ export class SchoolStore {
     const parentName = this.demo.school.parent.name;
     for (const leave of this.demo.requests.leaves) {
       const from = addLocalDays(today, -leave.fromDaysAgo);
-      const created = Math.min(atLocalTime(addLocalDays(from, -2), 20, 15), atLocalTime(addLocalDays(today, -1), 20, 15));
+      const created = Math.min(
+        atLocalTime(addLocalDays(from, -2), 20, 15),
+        atLocalTime(addLocalDays(today, -1), 20, 15),
+      );
       this.addLeave({
         childId: leave.childId,
         leaveFromDtStr: utcText(from),

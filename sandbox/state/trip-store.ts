@@ -38,7 +38,8 @@ export interface SchoolDayTimes {
 export function schoolDayTimes(dayStart: number): SchoolDayTimes | undefined {
   const weekday = new Date(dayStart).getDay();
   if (weekday === 0) return undefined;
-  if (weekday === 6) return { schoolStart: [7, 40], schoolEnd: [12, 30], morningTrip: [7, 10], afternoonTrip: [12, 40] };
+  if (weekday === 6)
+    return { schoolStart: [7, 40], schoolEnd: [12, 30], morningTrip: [7, 10], afternoonTrip: [12, 40] };
   return { schoolStart: [7, 40], schoolEnd: [14, 20], morningTrip: [7, 10], afternoonTrip: [14, 30] };
 }
 
@@ -146,7 +147,9 @@ export class TripStore {
   liveTrips(): TripRecord[] {
     const now = this.now();
     const today = localDayNumber(now);
-    return this.buses.flatMap((bus) => this.tripsOfDay(today, bus.id).filter((trip) => this.isLive(trip, now)));
+    return this.buses.flatMap((bus) =>
+      this.tripsOfDay(today, bus.id).filter((trip) => this.isLive(trip, now)),
+    );
   }
 
   /** Where the bus is at a moment of the trip. */

@@ -1,67 +1,126 @@
-import { z } from 'zod';
-
-const url = z.url({ protocol: /^https?$/ });
-const optionalText = z.string().min(1).optional();
-
-const firebaseOptions = z.object({
-  apiKey: z.string().min(1),
-  appId: z.string().min(1),
-  messagingSenderId: z.string().min(1),
-  projectId: z.string().min(1),
-  databaseURL: z.string().optional(),
-  storageBucket: z.string().optional(),
-  authDomain: z.string().optional(),
-  vapidKey: z.string().optional(),
-  androidClientId: z.string().optional(),
-  iosClientId: z.string().optional(),
-  iosBundleId: z.string().optional(),
-});
+/** Push/cloud project options of one platform. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL?: string;
+  storageBucket?: string;
+  authDomain?: string;
+  vapidKey?: string;
+  androidClientId?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
 
 /** Deployment settings, read from settings.json beside index.html. */
-const settingsSchema = z.object({
-  coreApiBaseUrl: url,
-  wallServerBaseUrl: url,
-  wallApplicationId: z.string().regex(/^[A-Za-z0-9]{40}$/, 'must be 40 letters and digits'),
-  wallRestApiKey: z.string().regex(/^[A-Za-z0-9]{40}$/, 'must be 40 letters and digits'),
-  documentsBaseUrl: url,
-  documentViewerBaseUrl: url,
-  bookPlaceholderImageUrl: z.string().min(1),
-  firebase: z
-    .object({ android: firebaseOptions.optional(), ios: firebaseOptions.optional(), web: firebaseOptions.optional() })
-    .default({}),
+export interface Settings {
+  coreApiBaseUrl: string;
+  wallServerBaseUrl: string;
+  wallApplicationId: string;
+  wallRestApiKey: string;
+  documentsBaseUrl: string;
+  documentViewerBaseUrl: string;
+  bookPlaceholderImageUrl: string;
+  firebase: { android?: FirebaseOptions; ios?: FirebaseOptions; web?: FirebaseOptions };
   /** "firebase", or the address of the sandbox push channel. */
-  pushChannel: z.union([z.literal('firebase'), url]).optional(),
-  mapTilesUrl: optionalText,
-  googleMapsApiKey: optionalText,
-  crashReportingDsn: optionalText,
-  paymentCheckoutScriptUrl: url.optional(),
-});
-
-export type Settings = z.infer<typeof settingsSchema>;
-export type FirebaseOptions = z.infer<typeof firebaseOptions>;
+  pushChannel?: string;
+  mapTilesUrl?: string;
+  googleMapsApiKey?: string;
+  crashReportingDsn?: string;
+  paymentCheckoutScriptUrl?: string;
+}
 
 export class SettingsError extends Error {
-  constructor(readonly key: string, detail: string) {
+  constructor(
+    readonly key: string,
+    detail: string,
+  ) {
     super(`Invalid setting "${key}": ${detail}`);
     this.name = 'SettingsError';
   }
 }
 
+type Raw = Record<string, unknown>;
+type Check = (value: unknown) => string | undefined;
+
+const isObject = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text: Check = (value) => (typeof value === 'string' && value.length > 0 ? undefined : 'must be a non-empty text');
+const webAddress: Check = (value) => {
+  if (typeof value !== 'string') return 'must be an http or https address';
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? undefined : 'must be an http or https address';
+  } catch {
+    return 'must be an http or https address';
+  }
+};
+const wallKey: Check = (value) => (typeof value === 'string' && /^[A-Za-z0-9]{40}$/.test(value) ? undefined : 'must be 40 letters and digits');
+const pushChannel: Check = (value) => (value === 'firebase' ? undefined : webAddress(value) && 'must be "firebase" or an http or https address');
+
+const required: Record<string, Check> = {
+  coreApiBaseUrl: webAddress,
+  wallServerBaseUrl: webAddress,
+  wallApplicationId: wallKey,
+  wallRestApiKey: wallKey,
+  documentsBaseUrl: webAddress,
+  documentViewerBaseUrl: webAddress,
+  bookPlaceholderImageUrl: text,
+};
+const optional: Record<string, Check> = {
+  pushChannel,
+  mapTilesUrl: text,
+  googleMapsApiKey: text,
+  crashReportingDsn: text,
+  paymentCheckoutScriptUrl: webAddress,
+};
+const firebaseRequired = ['apiKey', 'appId', 'messagingSenderId', 'projectId'];
+const firebaseOptional = ['databaseURL', 'storageBucket', 'authDomain', 'vapidKey', 'androidClientId', 'iosClientId', 'iosBundleId'];
+
+function checkFirebase(raw: unknown): Settings['firebase'] {
+  if (raw === undefined || raw === null) return {};
+  if (!isObject(raw)) throw new SettingsError('firebase', 'must be an object with "android", "ios" and "web" entries');
+  const out: Settings['firebase'] = {};
+  for (const platform of ['android', 'ios', 'web'] as const) {
+    const options = raw[platform];
+    if (options === undefined || options === null) continue;
+    if (!isObject(options)) throw new SettingsError(`firebase.${platform}`, 'must be an object');
+    for (const key of firebaseRequired) {
+      if (options[key] === undefined) throw new SettingsError(`firebase.${platform}.${key}`, 'is missing');
+      const problem = text(options[key]);
+      if (problem) throw new SettingsError(`firebase.${platform}.${key}`, problem);
+    }
+    for (const key of firebaseOptional) {
+      if (options[key] !== undefined && typeof options[key] !== 'string') throw new SettingsError(`firebase.${platform}.${key}`, 'must be a text');
+    }
+    out[platform] = options as unknown as FirebaseOptions;
+  }
+  return out;
+}
+
 /** Checks a settings object; the first bad key is named in the error. */
 export function parseSettings(raw: unknown): Settings {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    throw new SettingsError('settings.json', 'must be a JSON object');
+  if (!isObject(raw)) throw new SettingsError('settings.json', 'must be a JSON object');
+  const out: Raw = {};
+  for (const [key, check] of Object.entries(required)) {
+    if (raw[key] === undefined || raw[key] === null) throw new SettingsError(key, 'is missing');
+    const problem = check(raw[key]);
+    if (problem) throw new SettingsError(key, problem);
+    out[key] = raw[key];
   }
-  const result = settingsSchema.safeParse(raw);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0]!;
-  const key = issue.path.length ? issue.path.join('.') : 'settings.json';
-  const present = issue.path.length && (raw as Record<string, unknown>)[String(issue.path[0])] !== undefined;
-  throw new SettingsError(key, present ? issue.message : 'is missing');
+  for (const [key, check] of Object.entries(optional)) {
+    if (raw[key] === undefined || raw[key] === null || raw[key] === '') continue;
+    const problem = check(raw[key]);
+    if (problem) throw new SettingsError(key, problem);
+    out[key] = raw[key];
+  }
+  out.firebase = checkFirebase(raw.firebase);
+  return out as unknown as Settings;
 }
 
 /** Build-time defaults (VITE_* variables) under the file's values. */
-function buildDefaults(): Record<string, unknown> {
+function buildDefaults(): Raw {
   const env = import.meta.env ?? {};
   const pick: Record<string, string | undefined> = {
     coreApiBaseUrl: env.VITE_CORE_API_BASE_URL,
@@ -90,5 +149,6 @@ export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<Setti
   } catch {
     throw new SettingsError('settings.json', 'is not valid JSON');
   }
-  return parseSettings({ ...buildDefaults(), ...(raw as object) });
+  if (!isObject(raw)) throw new SettingsError('settings.json', 'must be a JSON object');
+  return parseSettings({ ...buildDefaults(), ...raw });
 }

@@ -1,7 +1,10 @@
 // The local database "Kestova.db": copies of the children, notices, library books and received
-// notifications, each store holding JSON maps under keys. Only this file talks to Dexie.
-import Dexie, { type Collection, type IndexableType, type Table } from 'dexie';
+// notifications, each store holding JSON maps under keys. Only this file and local-database.ts know Dexie.
+import type { Collection, IndexableType, Table } from 'dexie';
 import type { JsonMap } from '../_model/json-read';
+import type { LocalDatabase } from './local-database';
+
+export type { LocalDatabase };
 
 export const appDatabaseName = 'Kestova.db';
 
@@ -9,33 +12,6 @@ export const appDatabaseName = 'Kestova.db';
 export type StoreTable<Key extends IndexableType> = Table<JsonMap, Key>;
 /** A query over a store (filter, sort, read). */
 export type StoreCollection<Key extends IndexableType> = Collection<JsonMap, Key>;
-
-/** The open database, with its four stores under their store names. */
-export class LocalDatabase extends Dexie {
-  /** Children under their "id" (an index on "uid" serves deletion by uid). */
-  declare readonly Child: StoreTable<number>;
-  /** Notices under their "id", indexed by "studentId" and "date" for the per-child list. */
-  declare readonly Notice: StoreTable<number>;
-  /** Books under the text key the library repository makes; indexed by "locStudId". */
-  declare readonly Library: StoreTable<string>;
-  /** Received notifications under keys the database generates in order of arrival. */
-  declare readonly Notifications: StoreTable<number>;
-
-  constructor(name: string, options: AppDatabaseOptions) {
-    // Only pass what was given: an explicit undefined would replace Dexie's defaults.
-    super(name, {
-      ...(options.indexedDB && { indexedDB: options.indexedDB }),
-      ...(options.IDBKeyRange && { IDBKeyRange: options.IDBKeyRange }),
-    });
-    this.version(1).stores({
-      Child: 'id, uid',
-      Notice: 'id, studentId, date',
-      // Outbound keys: the key is not a field of the record (a notification's own "id" is not its key).
-      Library: ', locStudId',
-      Notifications: '++',
-    });
-  }
-}
 
 export interface AppDatabaseOptions {
   /** Defaults to "Kestova.db". */
@@ -74,7 +50,7 @@ export class AppDatabase {
       const old = await current.catch(() => undefined);
       // Deleting closes the old connection; a holder of it then fails instead of quietly recreating it.
       if (old) await old.delete({ disableAutoOpen: true });
-      else await new LocalDatabase(this.name, this.options).delete({ disableAutoOpen: true });
+      else await (await this.create()).delete({ disableAutoOpen: true });
       return this.openNow();
     })();
     this.opening = renewed;
@@ -89,9 +65,14 @@ export class AppDatabase {
   }
 
   private async openNow(): Promise<LocalDatabase> {
-    const db = new LocalDatabase(this.name, this.options);
+    const db = await this.create();
     await db.open();
     return db;
+  }
+
+  private async create(): Promise<LocalDatabase> {
+    const { LocalDatabase } = await import('./local-database');
+    return new LocalDatabase(this.name, this.options);
   }
 
   private forget(opening: Promise<LocalDatabase>): void {

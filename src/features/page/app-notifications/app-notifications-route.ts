@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { AppNotificationsPageX } from './_state/app-notifications-page-x';
+import { AppNotificationsPage } from './app-notifications-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Notifications') };
+const route: RouteModule = { Screen: AppNotificationsPage, controllers: [AppNotificationsPageX] };
 export default route;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { ChangePasswordPage } from './change-password-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Change Password') };
+// ChangePasswordPageX is registered at start and kept for the whole run, so the route registers none.
+const route: RouteModule = { Screen: ChangePasswordPage };
 export default route;

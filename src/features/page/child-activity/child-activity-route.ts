@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { ChildActivityPageX } from './_state/child-activity-page-x';
+import { ChildActivityPage } from './child-activity-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Check-in / Check-out') };
+const route: RouteModule = { Screen: ChildActivityPage, controllers: [ChildActivityPageX] };
 export default route;

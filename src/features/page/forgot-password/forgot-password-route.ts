@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { ForgotPasswordPageX } from './_state/forgot-password-page-x';
+import { ForgotPasswordPage } from './forgot-password-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Forgot Password') };
+const route: RouteModule = { Screen: ForgotPasswordPage, controllers: [ForgotPasswordPageX] };
 export default route;

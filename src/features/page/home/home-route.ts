@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { HomePageX } from './_state/home-page-x';
+import { HomePage } from './home-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Home') };
+const route: RouteModule = { Screen: HomePage, controllers: [HomePageX] };
 export default route;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { SignUpPageX } from './_state/sign-up-page-x';
+import { SignUpPage } from './signup-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Sign Up') };
+const route: RouteModule = { Screen: SignUpPage, controllers: [SignUpPageX] };
 export default route;

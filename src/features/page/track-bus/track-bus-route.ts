@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { TrackBusPageX } from './_state/track-bus-page-x';
+import { TrackBusPage } from './track-bus-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Track Bus') };
+const route: RouteModule = { Screen: TrackBusPage, controllers: [TrackBusPageX] };
 export default route;

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Controller } from '../../../../framework/controller';
 import { Navigator } from '../../../../framework/navigator';
 import type { Registry } from '../../../../framework/registry';
 import { NotificationUtils } from '../../../_common/notification-utils';
@@ -30,7 +29,7 @@ export function StepBackStop() {
 }
 
 /** Registration in three steps: mobile number, one-time code, then name, e-mail and password. */
-export class SignUpPageX implements Controller {
+export class SignUpPageX {
   signUpState: SignUpStateEnum = SignUpStateEnum.inputNumber;
   selectedCountry: Country | undefined = presetCountry();
   mobile: string | undefined = undefined;

@@ -1,0 +1,104 @@
+// `npm start` ends here: the stand-in servers with the demo data, and the app's build when given.
+//   tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N]
+//                       [--host H] [--token-lifetime S] [--password P] [--verbose]
+import { startSandbox, type SandboxOptions } from './start-sandbox';
+
+const usage =
+  'Usage: tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--host H] [--token-lifetime S] [--password P] [--verbose]';
+
+function parseArgs(argv: string[]): SandboxOptions {
+  const options: SandboxOptions = {
+    demo: true,
+    fallbackToFreePort: true,
+    appPort: 8080,
+    corePort: 8081,
+    documentsPort: 8082,
+  };
+  const port = (text: string | undefined, name: string) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0 || value > 65535)
+      throw new Error(`${name} needs a port number`);
+    return value;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const next = () => {
+      const value = argv[++i];
+      if (value === undefined) throw new Error(`${arg} needs a value`);
+      return value;
+    };
+    switch (arg) {
+      case '--app-dir':
+        options.appDir = next();
+        break;
+      case '--port':
+        options.appPort = port(next(), arg);
+        break;
+      case '--core-port':
+        options.corePort = port(next(), arg);
+        break;
+      case '--documents-port':
+        options.documentsPort = port(next(), arg);
+        break;
+      case '--host':
+        options.host = next();
+        break;
+      case '--token-lifetime': {
+        const seconds = Number(next());
+        if (!(seconds > 0)) throw new Error('--token-lifetime needs a number of seconds');
+        options.parentTokenLifetimeSeconds = seconds;
+        break;
+      }
+      case '--password':
+        options.demoPassword = next();
+        break;
+      case '--verbose':
+        options.logRequests = true;
+        break;
+      case '--help':
+      case '-h':
+        console.log(usage);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`Unknown option ${arg}\n${usage}`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: SandboxOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  const sandbox = await startSandbox(options);
+  const lines = [
+    '',
+    sandbox.appUrl
+      ? `Open ${sandbox.appUrl} in a browser (a phone-sized window works best).`
+      : 'No app build given (--app-dir): run the app with "npm run dev".',
+    `Demo sign-in: ${sandbox.demoSignIn.email} / ${sandbox.demoSignIn.password}`,
+    `Sandbox console: ${sandbox.consoleUrl}`,
+    `Core API: ${sandbox.coreUrl}   Documents: ${sandbox.documentsUrl}`,
+    'Press Ctrl-C to stop.',
+    '',
+  ];
+  console.log(lines.join('\n'));
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../../../sandbox/start-sandbox';
+import { HttpError } from '../../platform/http/http-types';
+import { makeChild, makeParent } from '../../testing/builders';
+import { createTestApp } from '../../testing/test-app';
+import { startTestServer, type Answer } from '../../testing/test-server';
+import { AppDatabase } from '../_common/app-database';
+import { JsonReadError } from '../_model/json-read';
+import type { Child } from '../_model/child';
+import { ChildRepo } from '../_repo/child-repo';
+import { AppState } from '../_state/app-state';
+import { AuthProvider } from './auth-provider';
+import { ParentProvider } from './parent-provider';
+
+async function makeApp(coreApiBaseUrl: string) {
+  const app = await createTestApp({ settings: { coreApiBaseUrl } });
+  const { registry } = app;
+  const repo = registry.tryFind(ChildRepo) ?? registry.put(ChildRepo, new ChildRepo(registry.find(AppDatabase)));
+  const provider = registry.tryFind(ParentProvider) ?? registry.put(ParentProvider, new ParentProvider(registry));
+  return { ...app, repo, provider, appState: registry.find(AppState) };
+}
+
+const summary = (children: Child[]) => children.map((child) => `${child.id}:${child.name}${child.isArchive ? ' (archived)' : ''}`);
+
+describe('ParentProvider.listChild against the stand-in server', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.close());
+  afterEach(() => sandbox.console.reset());
+
+  async function signedIn() {
+    const app = await makeApp(sandbox.coreUrl);
+    const login = await app.registry.find(AuthProvider).login(sandbox.demoSignIn.email, sandbox.demoSignIn.password);
+    await app.appState.signIn(login.result!);
+    return app;
+  }
+
+  it('returns the parent\'s children and stores every one of them', async () => {
+    const { provider, repo } = await signedIn();
+    const response = await provider.listChild();
+    expect(response.isSuccess).toBe(true);
+    expect(summary(response.result!)).toEqual([
+      '3100:Ishaan Sharma (archived)',
+      '3101:Aarav Sharma',
+      '3102:Diya Sharma',
+      '3103:Kabir Sharma',
+    ]);
+    expect(summary(await repo.list(true))).toEqual(summary(response.result!));
+    expect((await repo.get(3101))?.studentToken).toEqual(response.result![1]!.studentToken);
+  });
+
+  it('passes an HTTP error on and writes nothing', async () => {
+    const { provider, repo } = await signedIn();
+    sandbox.console.setFault({ path: '/Api/Parent/StudentListV2', status: 500 });
+    await expect(provider.listChild()).rejects.toBeInstanceOf(HttpError);
+    expect(await repo.list(true)).toEqual([]);
+  });
+});
+
+describe('ParentProvider.listChild answers', () => {
+  let close: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await close?.();
+    close = undefined;
+  });
+
+  async function withAnswer(answer: Answer) {
+    const server = await startTestServer(() => answer);
+    close = server.close;
+    const app = await makeApp(server.url);
+    await app.appState.signIn(makeParent({ token: 'p-token' }));
+    return { ...app, seen: server.seen };
+  }
+
+  it('sends a GET with the parent token only', async () => {
+    const { provider, seen } = await withAnswer({ json: { result: [] } });
+    await provider.listChild();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/Api/Parent/StudentListV2' });
+    expect(seen[0]!.headers['x-token-p']).toBe('p-token');
+    expect(seen[0]!.headers['x-token-s']).toBeUndefined();
+  });
+
+  it.each([
+    ['no "result", with a message', { message: 'Account locked' }, 'Account locked'],
+    ['no "result" and no message', { isSuccess: true }, 'Something went wrong.'],
+    ['a "result" that is not a list', { result: { id: 1 } }, 'Something went wrong.'],
+    ['a body that is not an object', ['x'], 'Something went wrong.'],
+  ])('fails for %s', async (_label, json, message) => {
+    const { provider, repo } = await withAnswer({ json });
+    expect(await provider.listChild()).toMatchObject({ isSuccess: false, message });
+    expect(await repo.list(true)).toEqual([]);
+  });
+
+  it('writes nothing when one child of the list cannot be read', async () => {
+    const { provider, repo } = await withAnswer({ json: { result: [makeChild({ id: 1 }).toJson(), { id: 2 }] } });
+    await expect(provider.listChild()).rejects.toBeInstanceOf(JsonReadError);
+    expect(await repo.list(true)).toEqual([]);
+  });
+
+  // Stored before → sent by the server → stored after.
+  it.each([
+    { rule: 'a new child is added', stored: [], sent: [{ id: 1, name: 'A' }], after: ['1:A'] },
+    { rule: 'a known child is updated by id', stored: [{ id: 1, name: 'Old' }], sent: [{ id: 1, name: 'New' }], after: ['1:New'] },
+    { rule: 'the server\'s archive flag wins (archiving)', stored: [{ id: 1, name: 'A' }], sent: [{ id: 1, name: 'A', isArchive: true }], after: ['1:A (archived)'] },
+    { rule: 'the server\'s archive flag wins (un-archiving)', stored: [{ id: 1, name: 'A', isArchive: true }], sent: [{ id: 1, name: 'A', isArchive: false }], after: ['1:A'] },
+    { rule: 'a missing archive flag counts as not archived', stored: [{ id: 1, name: 'A', isArchive: true }], sent: [{ id: 1, name: 'A' }], after: ['1:A'] },
+    { rule: 'a child the server omits stays', stored: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }], sent: [{ id: 2, name: 'B2' }], after: ['1:A', '2:B2'] },
+  ])('$rule', async ({ stored, sent, after }) => {
+    const { provider, repo } = await withAnswer({ json: { result: sent } });
+    await repo.addOrUpdate(stored.map((fields) => makeChild(fields)));
+    await provider.listChild();
+    expect(summary(await repo.list(true))).toEqual(after);
+  });
+});

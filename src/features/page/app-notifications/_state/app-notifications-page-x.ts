@@ -1,0 +1,32 @@
+import { makeObservable, observableShallow, runInAction } from 'mobx';
+import type { Controller } from '../../../../framework/controller';
+import type { Registry } from '../../../../framework/registry';
+import type { AppNotification } from '../../../_model/app-notification';
+import { AppNotificationsRepo } from '../../../_repo/app-notifications-repo';
+
+/** The notifications screen: the stored notifications, newest first, read once per opening. */
+export class AppNotificationsPageX implements Controller {
+  notifications: AppNotification[] = [];
+
+  constructor(private readonly registry: Registry) {
+    makeObservable(this, { notifications: observableShallow });
+  }
+
+  onInit(): void {
+    void this.refreshFromRepo();
+  }
+
+  async refreshFromRepo(): Promise<void> {
+    runInAction(() => {
+      this.notifications = [];
+    });
+    try {
+      const stored = await this.registry.find(AppNotificationsRepo).list();
+      runInAction(() => {
+        this.notifications = [...stored].reverse();
+      });
+    } catch (error) {
+      console.debug('Reading the notifications failed', error);
+    }
+  }
+}

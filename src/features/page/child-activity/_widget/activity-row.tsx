@@ -1,0 +1,73 @@
+import { Box, Divider, ListItem, ListItemButton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { ChildActivity } from '../../../_model/child-activity';
+
+/** The row icon for a checkpoint kind and direction. */
+export function activityIcon(checkPointType: number | undefined, isCheckIn: boolean | undefined): string {
+  const checkIn = isCheckIn === true;
+  switch (checkPointType) {
+    case 1:
+      return checkIn ? 'images/bus_check_in.png' : 'images/bus_check_out.png';
+    case 3:
+      return 'images/chk_library.png';
+    case 4:
+    case 5:
+      return checkIn ? 'images/recent_checkin.png' : 'images/recent_checkout.png';
+    default:
+      return checkIn ? 'images/school_check_in.png' : 'images/school_check_out.png';
+  }
+}
+
+export function activityTitle(activity: Pick<ChildActivity, 'isCheckIn'>): string {
+  return activity.isCheckIn === true ? 'Check-in' : 'Checkout';
+}
+
+const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+
+/** The time in the English "jm" form, "9:05 AM" (with a plain space before the day period). */
+export function formatJm(date: Date): string {
+  return timeFormat.format(date).replace(/[\u202f\u00a0]/g, ' ');
+}
+
+/** The row opens the bus map: a bus checkpoint that names its trip. */
+export function opensBusMap(activity: ChildActivity): activity is ChildActivity & { sessionId: number } {
+  return activity.isBusCheckPnt && activity.sessionId !== undefined;
+}
+
+export function ActivityRow({ activity, onTrackBus }: { activity: ChildActivity; onTrackBus: (sessionId: number) => void }) {
+  // Without a checkpoint name the place still says where it happened.
+  const subtitle = activity.checkPoint ?? activity.locationNm;
+  const content: ReactNode = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', py: 0.5 }}>
+      <Box component="img" src={activityIcon(activity.checkPointType, activity.isCheckIn)} alt="" sx={{ width: 50, height: 50, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{activityTitle(activity)}</Typography>
+        {subtitle ? (
+          <Typography sx={{ fontSize: 14, color: 'text.secondary', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</Typography>
+        ) : null}
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Typography sx={{ fontSize: 14 }}>{formatJm(activity.scanTime)}</Typography>
+        {/* Drawn for every row so the rows keep one height; only live trips show it. */}
+        <Typography
+          aria-hidden={!activity.isLive || undefined}
+          sx={{ fontSize: 12, fontWeight: 500, color: activity.isLive ? '#44C575' : 'transparent' }}
+        >
+          Live
+        </Typography>
+      </Box>
+    </Box>
+  );
+  return (
+    <>
+      {opensBusMap(activity) ? (
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => onTrackBus(activity.sessionId)}>{content}</ListItemButton>
+        </ListItem>
+      ) : (
+        <ListItem>{content}</ListItem>
+      )}
+      <Divider component="li" />
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpError, statusMessage, type HttpRequest } from '../../../platform/http/http-types';
+import { renderWithApp } from '../../../testing/render-with-app';
+import { ApiResponse } from '../../_provider/api-response';
+import { AuthProvider } from '../../_provider/auth-provider';
+import { BaseProvider } from '../../_provider/base-provider';
+import { AppState } from '../../_state/app-state';
+
+const request: HttpRequest = { method: 'POST', url: 'http://core.test/Api/Parent/ResetPassword', headers: {} };
+
+async function openForgotPassword(email: string, resetPassword: () => Promise<ApiResponse>) {
+  const auth = { resetPassword: vi.fn(resetPassword) };
+  const appState = { setLoading: vi.fn() };
+  const harness = await renderWithApp({
+    initialPath: '/login',
+    routes: [
+      { path: '/login', title: 'Login', load: async () => ({ Screen: () => <p>Login screen</p> }) },
+      { path: '/forgot-password', title: 'Forgot Password', load: () => import('./forgot-password-route').then((m) => m.default) },
+    ],
+    setup: (registry) => {
+      registry.put(BaseProvider, { checkNetwork: async () => true } as unknown as BaseProvider);
+      registry.put(AppState, appState as unknown as AppState);
+      registry.put(AuthProvider, auth as unknown as AuthProvider);
+    },
+  });
+  void harness.navigator.push('/forgot-password', { email });
+  await harness.settle();
+  const recover = async () => {
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'RECOVER PASSWORD' }));
+    });
+  };
+  return { ...harness, auth, appState, recover };
+}
+
+const alertText = () => screen.getByRole('alert').textContent;
+
+describe('ForgotPasswordPage', () => {
+  it('starts with the e-mail from the login screen and sends it', async () => {
+    const { auth, appState, recover } = await openForgotPassword('asha@example.com', async () => ApiResponse.success());
+    expect(screen.getByLabelText('E-mail')).toHaveProperty('value', 'asha@example.com');
+    await recover();
+    expect(auth.resetPassword).toHaveBeenCalledWith('asha@example.com');
+    expect(screen.getByRole('status').textContent).toBe('Reset password link sent');
+    expect(appState.setLoading.mock.calls.at(-1)).toEqual([false]);
+  });
+
+  it('validates on submit only and sends nothing for an empty e-mail', async () => {
+    const { auth, recover } = await openForgotPassword('', async () => ApiResponse.success());
+    expect(screen.queryByText('E-mail is required')).toBeNull();
+    await recover();
+    expect(screen.getByText('E-mail is required')).toBeTruthy();
+    expect(auth.resetPassword).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed response', async () => ApiResponse.failure('No such account'), 'No such account'],
+    [
+      'a refusal with the server\'s text',
+      async () => {
+        throw new HttpError('bad response', request, statusMessage(500), { status: 500, data: { error: 'Mail server down' }, headers: {}, request });
+      },
+      'Mail server down',
+    ],
+    [
+      'a refusal without text',
+      async () => {
+        throw new HttpError('bad response', request, statusMessage(502), { status: 502, data: '', headers: {}, request });
+      },
+      statusMessage(502),
+    ],
+  ])('tells the parent about %s and stays open', async (_label, answer, message) => {
+    const { navigator, appState, recover } = await openForgotPassword('asha@example.com', answer);
+    await recover();
+    expect(alertText()).toBe(message);
+    expect(navigator.paths).toEqual(['/login', '/forgot-password']);
+    expect(appState.setLoading.mock.calls.at(-1)).toEqual([false]);
+  });
+
+  it('"I remember my password!" goes back to the login screen', async () => {
+    const { navigator, settle } = await openForgotPassword('', async () => ApiResponse.success());
+    fireEvent.click(screen.getByRole('button', { name: 'I remember my password!' }));
+    await settle();
+    expect(navigator.paths).toEqual(['/login']);
+    expect(screen.getByText('Login screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,262 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../../../framework/navigator';
+import { makeChild, makeLocation, makeParent } from '../../../../testing/builders';
+import { Utils } from '../../../_common/utils';
+import { WalkthroughFlags } from '../../../_common/walkthrough-flags';
+import type { Child } from '../../../_model/child';
+import { AppState } from '../../../_state/app-state';
+import { HttpError } from '../../../../platform/http/http-types';
+import { createHomeTestApp, serverList } from '../home-test-fixture';
+import { HomePageX, homeMenu } from './home-page-x';
+import { HomePush } from './home-push';
+
+// Push handling is its own piece; here only the calls the dashboard makes to it matter.
+vi.mock('./home-push', () => ({
+  HomePush: class {
+    start = vi.fn();
+    subscribeToTopics = vi.fn();
+    onClose = vi.fn();
+    handleNotification = vi.fn(async () => undefined);
+  },
+}));
+
+const ali = makeChild({ id: 3, uid: 'U-3', name: 'ali' });
+const bea = makeChild({ id: 1, uid: 'U-1', name: 'Bea' });
+const cyd = makeChild({ id: 2, uid: 'U-2', name: 'Cyd', isArchive: true });
+
+async function setUp(stored: Child[] = [], selected?: Child) {
+  const app = await createHomeTestApp();
+  await app.storeChildren(stored);
+  if (selected) await app.preferences.setSelectedChild(selected);
+  const controller = new HomePageX(app.registry);
+  const push = (controller as unknown as { push: HomePush }).push;
+  return { ...app, controller, push, appState: app.registry.find(AppState) };
+}
+
+const names = (children: readonly Child[]) => children.map((child) => child.name);
+const labels = (controller: HomePageX) => controller.getPopupMenuItems().map((item) => item.label);
+
+describe('HomePageX children', () => {
+  it.each([
+    { name: 'nothing stored: the first by upper-cased name', selected: undefined, expected: 'ali' },
+    { name: 'the stored selection, by id', selected: bea, expected: 'Bea' },
+    { name: 'a stored selection no longer listed: the first', selected: makeChild({ id: 99, name: 'Gone' }), expected: 'ali' },
+    { name: 'an archived selection while archived are hidden: the first', selected: cyd, expected: 'ali' },
+  ])('selects $name', async ({ selected, expected }) => {
+    const { controller, appState, preferences } = await setUp([bea, cyd, ali], selected);
+    await controller.refreshChildrenFromRepo();
+    // Upper-casing puts "ali" before "Bea" (plain text order would not).
+    expect(names(controller.childList)).toEqual(['ali', 'Bea']);
+    expect(appState.selectedChild?.name).toBe(expected);
+    expect(preferences.getSelectedChild()?.name).toBe(expected);
+  });
+
+  it('replaces the stored copy of the selection with the fresh record', async () => {
+    const { controller, appState, preferences } = await setUp([bea], makeChild({ id: 1, name: 'Bea (old)' }));
+    await controller.refreshChildrenFromRepo();
+    expect(appState.selectedChild?.name).toBe('Bea');
+    expect(preferences.getSelectedChild()?.name).toBe('Bea');
+  });
+
+  it('selects nobody and removes the stored selection when there are no children', async () => {
+    const { controller, appState, preferences } = await setUp([], bea);
+    await controller.refreshChildrenFromRepo();
+    expect(controller.childList).toEqual([]);
+    expect(appState.selectedChild).toBeUndefined();
+    expect(preferences.getSelectedChild()).toBeUndefined();
+  });
+
+  it('chooses afresh when the stored selection cannot be read', async () => {
+    const { controller, appState, preferences } = await setUp([bea, ali]);
+    await preferences.setSelectedChild(bea);
+    vi.spyOn(preferences, 'getSelectedChild').mockImplementation(() => {
+      throw new Error('unreadable');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await controller.refreshChildrenFromRepo();
+    expect(appState.selectedChild?.name).toBe('ali');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('shows and hides archived children, moving an archived selection back to a listed child', async () => {
+    const { controller, appState } = await setUp([bea, cyd, ali]);
+    await controller.refreshChildrenFromRepo();
+    expect(labels(controller)).toContain('Show Archive Children');
+
+    controller.handlePopupMenuClick(homeMenu.showArchived);
+    await vi.waitFor(() => expect(names(controller.childList)).toEqual(['ali', 'Bea', 'Cyd']));
+    expect(labels(controller)).toContain('Hide Archive Children');
+    expect(labels(controller)).not.toContain('Show Archive Children');
+    controller.selectChild(controller.childList[2]!);
+    expect(appState.selectedChild?.name).toBe('Cyd');
+
+    controller.handlePopupMenuClick(homeMenu.hideArchived);
+    await vi.waitFor(() => expect(names(controller.childList)).toEqual(['ali', 'Bea']));
+    expect(appState.selectedChild?.name).toBe('ali');
+    expect(labels(controller)).toEqual(['Profile', 'Change Password', 'Show WalkThrough', 'Show Archive Children', 'Logout']);
+  });
+
+  it('merges the server list into the store and keeps children the server left out', async () => {
+    const { controller, ...app } = await setUp([bea]);
+    app.server.answer = serverList([makeChild({ id: 1, name: 'Bea', isArchive: true }), ali]);
+    await controller.refreshChildrenFromApi();
+    expect(names(controller.childList)).toEqual(['ali']);
+
+    app.server.answer = serverList([makeChild({ id: 1, name: 'Bea' })]);
+    await controller.refreshChildrenFromApi();
+    // The server's archive flag wins; "ali", no longer sent, stays.
+    expect(names(controller.childList)).toEqual(['ali', 'Bea']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    { name: 'an error', answer: () => new HttpError('unknown', { method: 'GET', url: 'x', headers: {} }) },
+    { name: 'a failure value', answer: () => ({ message: 'No list today' }) },
+  ])('keeps showing the stored children after $name from the server, silently', async ({ answer }) => {
+    const { controller, ...app } = await setUp([bea, ali]);
+    app.server.answer = answer();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await controller.refreshChildrenFromRepo();
+    await controller.refreshChildrenFromApi();
+    expect(names(controller.childList)).toEqual(['ali', 'Bea']);
+    expect(controller.isLoading).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('never lists a child twice when the two refreshes overlap', async () => {
+    const { controller, ...app } = await setUp([bea, ali]);
+    app.server.answer = serverList([bea, ali]);
+    await Promise.all([controller.refreshChildrenFromApi(), controller.refreshChildrenFromRepo(), controller.refreshChildrenFromRepo()]);
+    expect(names(controller.childList)).toEqual(['ali', 'Bea']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('starts push handling, renews the topics after every refill and stops it on close', async () => {
+    const { controller, push, ...app } = await setUp([bea]);
+    app.server.answer = serverList([bea]);
+    controller.onInit();
+    expect(push.start).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(push.subscribeToTopics).toHaveBeenCalledTimes(2));
+    const message = { data: { notificationId: '3' } } as Parameters<HomePageX['handleNotification']>[0];
+    await controller.handleNotification(message);
+    expect(push.handleNotification).toHaveBeenCalledWith(message);
+    controller.onClose();
+    expect(push.onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('HomePageX without working push', () => {
+  it('still lists and selects the children', async () => {
+    const { controller, push, appState } = await setUp([bea, ali]);
+    vi.mocked(push.start).mockImplementation(() => {
+      throw new Error('no push service');
+    });
+    vi.mocked(push.subscribeToTopics).mockImplementation(() => {
+      throw new Error('no push service');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    controller.onInit();
+    await controller.refreshChildrenFromRepo();
+    expect(names(controller.childList)).toEqual(['ali', 'Bea']);
+    expect(appState.selectedChild?.name).toBe('ali');
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('HomePageX walkthrough', () => {
+  it.each([
+    { name: 'shows on a first run', flag: false, shown: true },
+    { name: 'stays away once finished', flag: true, shown: false },
+  ])('$name', async ({ flag, shown }) => {
+    const { controller, registry } = await setUp();
+    if (flag) await registry.find(WalkthroughFlags).setHomeWalkthroughShown();
+    const read = vi.spyOn(registry.find(WalkthroughFlags), 'isHomeWalkthroughShown');
+    controller.onInit();
+    await read.mock.results[0]!.value;
+    await Promise.resolve();
+    expect(controller.showWalkthrough).toBe(shown);
+  });
+
+  it('steps with "Next" and "Back", and "Got it" stores the flag and refreshes from the server', async () => {
+    const { controller, registry } = await setUp();
+    const refresh = vi.spyOn(controller, 'refreshChildrenFromApi').mockResolvedValue();
+    controller.handlePopupMenuClick(homeMenu.showWalkthrough);
+    expect([controller.showWalkthrough, controller.walkthroughStep, controller.walkthroughPage]).toEqual([true, 0, 0]);
+    controller.walkthroughNext();
+    expect([controller.walkthroughStep, controller.walkthroughPage]).toEqual([1, 1]);
+    controller.setWalkthroughPage(0); // a swipe moves only the pager
+    expect(controller.walkthroughStep).toBe(1);
+    controller.walkthroughBack();
+    expect([controller.walkthroughStep, controller.walkthroughPage]).toEqual([0, 0]);
+    controller.walkthroughNext();
+    controller.walkthroughGotIt();
+    expect(controller.showWalkthrough).toBe(false);
+    expect(refresh).toHaveBeenCalledOnce();
+    await vi.waitFor(async () => expect(await registry.find(WalkthroughFlags).isHomeWalkthroughShown()).toBe(true));
+  });
+});
+
+describe('HomePageX actions', () => {
+  it.each([
+    [1, '/child-activities'],
+    [2, '/notice-board'],
+    [3, '/schedule'],
+    [4, '/child-details'],
+    [8, '/request-board'],
+    [9, '/exam_result'],
+    [10, '/library'],
+    [11, '/invoices'],
+    [6, '/secondary-parents'],
+    [7, '/child-qr-code'],
+  ])('tile %i opens %s', async (id, route) => {
+    const { controller, registry } = await setUp();
+    const push = vi.spyOn(registry.find(Navigator), 'push').mockResolvedValue(undefined);
+    controller.handleDashboardMenuClick({ id });
+    expect(push).toHaveBeenCalledWith(route);
+  });
+
+  it('ignores tile ids and menu ids it does not know', async () => {
+    const { controller, registry, appState } = await setUp();
+    const navigator = registry.find(Navigator);
+    const push = vi.spyOn(navigator, 'push');
+    const dialog = vi.spyOn(navigator, 'showDialog');
+    const signOut = vi.spyOn(appState, 'signOut');
+    controller.handleDashboardMenuClick({ id: 5 });
+    controller.handlePopupMenuClick({ id: 7, label: 'Other' });
+    expect(push).not.toHaveBeenCalled();
+    expect(dialog).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('answers the menu: profile dialog, change password, notifications and logout', async () => {
+    const { controller, registry, appState } = await setUp();
+    const navigator = registry.find(Navigator);
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    const dialog = vi.spyOn(navigator, 'showDialog').mockResolvedValue(undefined);
+    const signOut = vi.spyOn(appState, 'signOut').mockResolvedValue();
+    await appState.signIn(makeParent({ name: 'Asha' }));
+
+    controller.handlePopupMenuClick(homeMenu.profile);
+    expect(dialog.mock.calls[0]![1]).toEqual({ parent: appState.signedInParent });
+    controller.handlePopupMenuClick(homeMenu.changePassword);
+    controller.openAppNotifications();
+    expect(push.mock.calls.map(([path]) => path)).toEqual(['/change-pass', '/app-notifications']);
+    controller.handlePopupMenuClick(homeMenu.logout);
+    expect(signOut).toHaveBeenCalledOnce();
+  });
+
+  it('opens the school policy on the documents site, and offers it only when the school has one', async () => {
+    const withPolicy = makeChild({ id: 1, name: 'A', location: makeLocation({ policyUrl: 'rules.pdf' }) });
+    const withoutPolicy = makeChild({ id: 2, name: 'B', location: makeLocation({ policyUrl: undefined }) });
+    const { controller, registry } = await setUp([withPolicy, withoutPolicy]);
+    const launch = vi.spyOn(registry.find(Utils), 'launchUrl').mockResolvedValue();
+    await controller.refreshChildrenFromRepo();
+    expect(controller.hasPolicy).toBe(true);
+    await controller.openPolicyUrl();
+    expect(launch).toHaveBeenCalledWith('http://documents.test/UserDocs/Policy/rules.pdf');
+
+    controller.selectChild(controller.childList[1]!);
+    expect(controller.hasPolicy).toBe(false);
+  });
+});
+

@@ -1,0 +1,301 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppSettings } from '../../../../app/app-settings';
+import type { Controller } from '../../../../framework/controller';
+import { Navigator } from '../../../../framework/navigator';
+import type { Registry } from '../../../../framework/registry';
+import type { PopupMenuItemData } from '../../../_common/popup-menu-item-data';
+import { PreferenceUtils } from '../../../_common/preference-utils';
+import { Utils } from '../../../_common/utils';
+import { WalkthroughFlags } from '../../../_common/walkthrough-flags';
+import type { Child } from '../../../_model/child';
+import { ParentProvider } from '../../../_provider/parent-provider';
+import { ChildRepo } from '../../../_repo/child-repo';
+import { AppState } from '../../../_state/app-state';
+import { ParentProfileDialog } from '../_widget/parent-profile-dialog';
+import { dashboardItems, type DashboardItem } from './dashboard-item';
+import { HomePush, type HomePushHost } from './home-push';
+
+/** The header menu's entries; which of the two archive entries shows depends on `listArchived`. */
+export const homeMenu = {
+  profile: { id: 1, label: 'Profile' },
+  changePassword: { id: 2, label: 'Change Password' },
+  showWalkthrough: { id: 6, label: 'Show WalkThrough' },
+  showArchived: { id: 3, label: 'Show Archive Children' },
+  hideArchived: { id: 4, label: 'Hide Archive Children' },
+  logout: { id: 5, label: 'Logout' },
+} as const satisfies Record<string, PopupMenuItemData>;
+
+export const policyPath = '/UserDocs/Policy';
+
+type PushMessage = Parameters<HomePush['handleNotification']>[0];
+
+/**
+ * The home dashboard: the parent's children (stored ones at once, then the server's), the selected child
+ * kept to one of them, the header menu, the tiles and the first-run walkthrough.
+ */
+export class HomePageX implements Controller, HomePushHost {
+  childList: readonly Child[] = [];
+  /** A refresh of the children is running. */
+  isLoading = false;
+  showWalkthrough = false;
+  /** The walkthrough page the buttons are on: 0 or 1. */
+  walkthroughStep = 0;
+  /** The walkthrough page on view; swiping moves it without changing the step. */
+  walkthroughPage = 0;
+  private _listArchived = false;
+
+  private readonly push: HomePush;
+
+  constructor(private readonly registry: Registry) {
+    makeObservable<HomePageX, '_listArchived' | 'setLoading' | 'setChildList'>(this, {
+      childList: observableRef,
+      isLoading: observable,
+      showWalkthrough: observable,
+      walkthroughStep: observable,
+      walkthroughPage: observable,
+      _listArchived: observable,
+      setLoading: action,
+      setChildList: action,
+      walkthroughNext: action,
+      walkthroughBack: action,
+      walkthroughGotIt: action,
+      startWalkthrough: action,
+      setWalkthroughPage: action,
+    });
+    this.push = new HomePush(registry, this);
+  }
+
+  onInit(): void {
+    this.withPush((push) => push.start());
+    void this.refreshChildrenFromApi();
+    void this.refreshChildrenFromRepo().catch((error: unknown) => console.warn('Reading the stored children failed', error));
+    void this.registry
+      .find(WalkthroughFlags)
+      .isHomeWalkthroughShown()
+      .then((shown) => {
+        if (shown !== true) this.startWalkthrough();
+      })
+      .catch((error: unknown) => console.warn('Reading the walkthrough flag failed', error));
+  }
+
+  onClose(): void {
+    this.withPush((push) => push.onClose());
+  }
+
+  /** Push trouble is logged and never stops the dashboard from showing the children. */
+  private withPush(call: (push: HomePush) => void): void {
+    try {
+      call(this.push);
+    } catch (error) {
+      console.warn('Push handling failed', error);
+    }
+  }
+
+  private get appState(): AppState {
+    return this.registry.find(AppState);
+  }
+
+  get selectedChild(): Child | undefined {
+    return this.appState.selectedChild;
+  }
+
+  get signedInParent() {
+    return this.appState.signedInParent;
+  }
+
+  // ---- children ---------------------------------------------------------------------------------
+
+  get listArchived(): boolean {
+    return this._listArchived;
+  }
+
+  set listArchived(value: boolean) {
+    runInAction(() => {
+      this._listArchived = value;
+    });
+    void this.refreshChildrenFromRepo().catch((error: unknown) => console.warn('Reading the stored children failed', error));
+  }
+
+  /**
+   * Asks the server for the children (which stores them), then shows the store. A failure is silent:
+   * the stored children stay on screen.
+   */
+  async refreshChildrenFromApi(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.registry.find(ParentProvider).listChild();
+      await this.refreshChildrenFromRepo();
+    } catch (error) {
+      console.debug('Refreshing the children from the server failed', error);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Shows the stored children sorted by name and keeps the selected child one of them. */
+  async refreshChildrenFromRepo(): Promise<void> {
+    this.setLoading(true);
+    this.setChildList([]);
+    try {
+      const stored = await this.registry.find(ChildRepo).list(this.listArchived);
+      // Whatever another refresh put there meanwhile is replaced, so no child is ever listed twice.
+      const sorted = [...stored].sort(byUpperCaseName);
+      this.setChildList(sorted);
+      this.appState.selectedChild = this.chooseSelectedChild(sorted);
+      this.withPush((push) => push.subscribeToTopics());
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The stored selection when it is still listed (matched by id), else the first child by name. */
+  private chooseSelectedChild(children: readonly Child[]): Child | undefined {
+    const storedId = this.storedSelectedChildId();
+    return children.find((child) => child.id === storedId) ?? children[0];
+  }
+
+  private storedSelectedChildId(): number | undefined {
+    try {
+      return this.registry.find(PreferenceUtils).getSelectedChild()?.id;
+    } catch (error) {
+      // An unreadable stored selection must not keep the dashboard from loading: choose afresh.
+      console.warn('The stored selected child could not be read', error);
+      return undefined;
+    }
+  }
+
+  /** The parent chose a child (the selector, or a push message naming one). */
+  selectChild(child: Child): void {
+    this.appState.selectedChild = child;
+  }
+
+  refreshChildren(): Promise<void> {
+    return this.refreshChildrenFromApi();
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private setChildList(children: readonly Child[]): void {
+    this.childList = children;
+  }
+
+  // ---- header -----------------------------------------------------------------------------------
+
+  getPopupMenuItems(): PopupMenuItemData[] {
+    return [
+      homeMenu.profile,
+      homeMenu.changePassword,
+      homeMenu.showWalkthrough,
+      this.listArchived ? homeMenu.hideArchived : homeMenu.showArchived,
+      homeMenu.logout,
+    ];
+  }
+
+  handlePopupMenuClick(item: PopupMenuItemData): void {
+    switch (item.id) {
+      case homeMenu.profile.id:
+        void this._showParentProfile();
+        break;
+      case homeMenu.changePassword.id:
+        void this.navigator.push('/change-pass');
+        break;
+      case homeMenu.showWalkthrough.id:
+        this.startWalkthrough();
+        break;
+      case homeMenu.showArchived.id:
+        this.listArchived = true;
+        break;
+      case homeMenu.hideArchived.id:
+        this.listArchived = false;
+        break;
+      case homeMenu.logout.id:
+        void this.appState.signOut();
+        break;
+    }
+  }
+
+  handleDashboardMenuClick(item: Pick<DashboardItem, 'id'>): void {
+    const tile = dashboardItems.find((entry) => entry.id === item.id);
+    if (tile) void this.navigator.push(tile.route);
+  }
+
+  openAppNotifications(): void {
+    void this.navigator.push('/app-notifications');
+  }
+
+  /** Asking for access to a child. */
+  openChildLinkDialog(): void {
+    // The request dialog is not part of the app yet; the icon is in place for it.
+  }
+
+  /** The parent's alert settings. */
+  openSettingsDialog(): void {
+    // The settings dialog is not part of the app yet; the icon is in place for it.
+  }
+
+  /** Whether the selected child's school has a policy document to offer. */
+  get hasPolicy(): boolean {
+    return Boolean(this.selectedChild?.location?.policyUrl);
+  }
+
+  async openPolicyUrl(): Promise<void> {
+    const policyUrl = this.selectedChild?.location?.policyUrl;
+    if (!policyUrl) return;
+    const base = this.registry.find(AppSettings).value.documentsBaseUrl.replace(/\/+$/, '');
+    await this.registry.find(Utils).launchUrl(`${base}${policyPath}/${policyUrl}`);
+  }
+
+  async _showParentProfile(): Promise<void> {
+    await this.navigator.showDialog(ParentProfileDialog, { parent: this.signedInParent });
+  }
+
+  private get navigator(): Navigator {
+    return this.registry.find(Navigator);
+  }
+
+  // ---- walkthrough ------------------------------------------------------------------------------
+
+  startWalkthrough(): void {
+    this.walkthroughStep = 0;
+    this.walkthroughPage = 0;
+    this.showWalkthrough = true;
+  }
+
+  walkthroughNext(): void {
+    this.walkthroughPage = 1;
+    this.walkthroughStep = 1;
+  }
+
+  walkthroughBack(): void {
+    this.walkthroughPage = 0;
+    this.walkthroughStep = 0;
+  }
+
+  walkthroughGotIt(): void {
+    this.showWalkthrough = false;
+    void this.registry
+      .find(WalkthroughFlags)
+      .setHomeWalkthroughShown()
+      .catch((error: unknown) => console.warn('Storing the walkthrough flag failed', error));
+    void this.refreshChildrenFromApi();
+  }
+
+  /** A swipe moved the pager; the buttons stay as they are. */
+  setWalkthroughPage(page: number): void {
+    this.walkthroughPage = page;
+  }
+
+  // ---- push -------------------------------------------------------------------------------------
+
+  handleNotification(message: PushMessage): Promise<void> {
+    return this.push.handleNotification(message);
+  }
+}
+
+function byUpperCaseName(a: Child, b: Child): number {
+  const left = a.name.toUpperCase();
+  const right = b.name.toUpperCase();
+  return left < right ? -1 : left > right ? 1 : 0;
+}

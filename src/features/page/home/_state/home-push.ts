@@ -1,0 +1,179 @@
+// The push side of the home screen's controller: routing an opened message to its screen with its
+// child selected, and keeping the topic subscriptions in step with the listed children.
+import { Navigator } from '../../../../framework/navigator';
+import type { RouteArgs } from '../../../../framework/controller';
+import type { Registry } from '../../../../framework/registry';
+import type { PushMessage } from '../../../../platform/push/port';
+import { FcmHandler, type MessageHandler } from '../../../_common/fcm-handler';
+import { AppNotification } from '../../../_model/app-notification';
+import type { Child } from '../../../_model/child';
+import { AppNotificationsRepo } from '../../../_repo/app-notifications-repo';
+import { AppState } from '../../../_state/app-state';
+
+/** What the home controller lends the push handling. */
+export interface HomePushHost {
+  readonly childList: readonly Child[];
+  /** Makes the child `AppState.selectedChild` (and stores it). */
+  selectChild(child: Child): void;
+  /** `refreshChildrenFromApi`: run when a screen opened for a message has closed. */
+  refreshChildren(): Promise<void>;
+  /** `refreshChildrenFromRepo`: run at once after a message was routed. */
+  refreshChildrenFromRepo?(): Promise<void>;
+}
+
+export interface PushRoute {
+  path: string;
+  args?: RouteArgs;
+}
+
+/** The screen each message type opens; the other codes (5 among them) open none. */
+export const pushRoutes: ReadonlyMap<number, PushRoute> = new Map<number, PushRoute>([
+  [1, { path: '/child-activities' }],
+  [2, { path: '/secondary-parents' }],
+  [3, { path: '/notice-board' }],
+  [4, { path: '/notice-board' }],
+  [6, { path: '/notice-board' }],
+  [7, { path: '/request-board' }],
+  [8, { path: '/request-board' }],
+  [9, { path: '/child-activities' }],
+  [10, { path: '/invoices' }],
+  [11, { path: '/request-board', args: { showRequest: true } }],
+]);
+
+export const defaultNotificationTitle = 'KESTOVA';
+export const topicResubscribeDelayMs = 1000;
+
+/** A data value as text; texts and numbers only (the data part holds texts on the wire). */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The integer a data text holds ("12", "+3", "-1"), or none when it is not one. */
+export function parseInteger(value: unknown): number | undefined {
+  const text = textOf(value)?.trim();
+  if (!text || !/^[+-]?\d+$/.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+/** The child's topics: each of its "subscribers" texts followed by "-f". */
+export function topicNames(child: Child): string[] {
+  return (child.subscribers ?? []).map((base) => `${base}-f`);
+}
+
+export class HomePush {
+  private readonly handler: MessageHandler = (message) => this.handleNotification(message);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(
+    private readonly registry: Registry,
+    private readonly host: HomePushHost,
+    private readonly log: (...parts: unknown[]) => void = (...parts) => console.debug(...parts),
+  ) {}
+
+  private get fcm(): FcmHandler {
+    return this.registry.find(FcmHandler);
+  }
+
+  /** Starts push handling with this screen's routing as the message handler. */
+  start(): void {
+    this.fcm.initFcm(this.handler).catch((error: unknown) => this.log('Starting push handling failed: ', String(error)));
+  }
+
+  /**
+   * Stores a message that has a title or body, selects the child it names and opens the screen of its
+   * type. Malformed data stops the steps where it is met: an unreadable id stores nothing and routes
+   * nothing; a missing "notificationId" routes nothing.
+   */
+  async handleNotification(message: PushMessage | undefined): Promise<void> {
+    if (!message) return;
+    try {
+      const data = message.data;
+      const title = data.title ?? null;
+      const body = data.body ?? null;
+      if (title !== null || body !== null) {
+        const idText = data.notificationId ?? data.id ?? null;
+        const id = parseInteger(idText);
+        if (id === undefined) throw new Error(`the notification id ${JSON.stringify(idText)} is not a number`);
+        await this.registry.find(AppNotificationsRepo).add(
+          new AppNotification({
+            id,
+            title: title === null ? defaultNotificationTitle : String(title),
+            ...(body === null ? {} : { body: String(body) }),
+            datetime: new Date(),
+          }),
+        );
+      }
+
+      if (data.notificationId === undefined || data.notificationId === null) throw new Error('the message has no "notificationId"');
+      const code = parseInteger(data.notificationId);
+
+      const uid = data.uid;
+      const children = this.host.childList;
+      const child = children.find((candidate) => candidate.uid !== undefined && candidate.uid === uid) ?? children[0];
+      if (child) this.host.selectChild(child);
+      else this.registry.find(AppState).selectedChild = undefined;
+
+      const route = code === undefined ? undefined : pushRoutes.get(code);
+      if (route) {
+        this.registry
+          .find(Navigator)
+          .push(route.path, route.args)
+          .then(() => {
+            // A sign-out also removes the screen; the closed home screen then refreshes nothing.
+            if (!this.closed) return this.host.refreshChildren();
+          })
+          .catch((error: unknown) => this.log('inside handleNotification : ', String(error)));
+      }
+
+      this.host.refreshChildrenFromRepo?.().catch((error: unknown) => this.log('inside handleNotification : ', String(error)));
+    } catch (error) {
+      this.log('inside handleNotification : ', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /**
+   * Unsubscribes the listed children's topics now and subscribes the topics of the list as it is one
+   * second later, where the push service has topics. Each child's names go in one call; the calls run
+   * side by side.
+   */
+  subscribeToTopics(): void {
+    if (!this.fcm.supportsTopics) return;
+    this.unsubscribeFromTopics();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.subscribeNow();
+    }, topicResubscribeDelayMs);
+    this.timers.add(timer);
+  }
+
+  unsubscribeFromTopics(): void {
+    this.forEachChildTopics((topics) => this.fcm.unsubscribeFromTopics(topics));
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.fcm.forgetHandler(this.handler);
+  }
+
+  private subscribeNow(): void {
+    this.forEachChildTopics((topics) => this.fcm.subscribeToTopics(topics));
+  }
+
+  private forEachChildTopics(call: (topics: string[]) => Promise<void>): void {
+    try {
+      for (const child of this.host.childList) {
+        const topics = topicNames(child);
+        if (topics.length === 0) continue;
+        call(topics).catch((error: unknown) => this.log('A topic call failed: ', String(error)));
+      }
+    } catch (error) {
+      this.log('Building the topic names failed: ', String(error));
+    }
+  }
+}

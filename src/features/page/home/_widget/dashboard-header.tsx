@@ -1,0 +1,50 @@
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { Avatar, Box, IconButton, Stack, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import type { HomePageX } from '../_state/home-page-x';
+import { ActionCard } from './action-card';
+import { ChildSelector } from './child-selector';
+import { circleButtonSx } from './circle-button';
+import { DashboardPopupMenu } from './dashboard-popup-menu';
+
+/** The top of the dashboard: the selected child, the bell, the menu and the child actions. */
+export const DashboardHeader = observer(function DashboardHeader({ controller }: { controller: HomePageX }) {
+  const hasChildren = controller.childList.length > 0;
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: 'linear-gradient(160deg, #0D47A1 0%, #1976D2 70%, #42A5F5 100%)',
+        color: '#fff',
+        px: 2,
+        pt: 3,
+        pb: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Avatar
+        src="images/student_placeholder.png"
+        alt="Child's picture"
+        sx={{ width: 70, height: 70, bgcolor: '#fff', border: '2px solid #fff' }}
+      />
+      {hasChildren && (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
+          <ChildSelector controller={controller} />
+          <Typography sx={{ fontSize: 12, opacity: 0.9 }} data-testid="child-uid">
+            {controller.selectedChild?.uid ?? '--'}
+          </Typography>
+        </Box>
+      )}
+      <Stack direction="row" spacing={2}>
+        <IconButton aria-label="Notifications" onClick={() => controller.openAppNotifications()} sx={{ ...circleButtonSx, color: '#0098DA' }}>
+          <NotificationsIcon />
+        </IconButton>
+        <DashboardPopupMenu controller={controller} />
+      </Stack>
+      {hasChildren && <ActionCard controller={controller} />}
+    </Box>
+  );
+});

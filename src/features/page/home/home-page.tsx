@@ -1,0 +1,86 @@
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import { Box, CircularProgress, Fab, Tooltip, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useFind } from '../../../framework/app-context';
+import { HomePageX } from './_state/home-page-x';
+import { DashboardHeader } from './_widget/dashboard-header';
+import { DashboardMenu } from './_widget/dashboard-menu';
+import { animateScrollToTop } from './_widget/scroll-motion';
+import { WalkthroughOverlay } from './_widget/walkthrough-overlay';
+
+export const scrollToTopMs = 350;
+
+/** True once the tile area has been scrolled completely above the top of the view. */
+function useScrolledPast(scrollRef: RefObject<HTMLElement | null>, targetRef: RefObject<HTMLElement | null>): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    const view = scrollRef.current;
+    if (!view) return;
+    const check = () => {
+      const target = targetRef.current;
+      setPast(Boolean(target) && target!.getBoundingClientRect().bottom <= view.getBoundingClientRect().top);
+    };
+    check();
+    view.addEventListener('scroll', check, { passive: true });
+    window.addEventListener('resize', check);
+    return () => {
+      view.removeEventListener('scroll', check);
+      window.removeEventListener('resize', check);
+    };
+  }, [scrollRef, targetRef]);
+  return past;
+}
+
+/** The home dashboard: header, tiles and (below them) the school's wall, in one scrolling view. */
+export const HomePage = observer(function HomePage() {
+  const controller = useFind(HomePageX);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const tilesRef = useRef<HTMLDivElement>(null);
+  const cancelScroll = useRef<() => void>(undefined);
+  const tilesOutOfSight = useScrolledPast(scrollRef, tilesRef);
+
+  useEffect(() => () => cancelScroll.current?.(), []);
+
+  const scrollToTop = () => {
+    const view = scrollRef.current;
+    if (!view) return;
+    cancelScroll.current?.();
+    cancelScroll.current = animateScrollToTop(view, scrollToTopMs);
+  };
+
+  let tiles;
+  if (controller.isLoading) {
+    tiles = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 98 }}>
+        <CircularProgress aria-label="Loading children" />
+      </Box>
+    );
+  } else if (controller.childList.length > 0) {
+    tiles = <DashboardMenu controller={controller} />;
+  } else {
+    tiles = <Typography sx={{ textAlign: 'center', px: 2, py: 3 }}>Please add child before you begin.</Typography>;
+  }
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#f5f7fa' }}>
+      {/* The app bar is kept to a one-pixel strip: the header below is the screen's top. */}
+      <Box sx={{ height: '1px', flex: '0 0 1px', bgcolor: 'primary.dark' }} />
+      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <DashboardHeader controller={controller} />
+        <Box ref={tilesRef} sx={{ py: 2 }}>
+          {tiles}
+        </Box>
+        <Box data-testid="wall-feed" />
+      </Box>
+      {tilesOutOfSight && (
+        <Tooltip title="Scroll to top">
+          <Fab color="primary" size="medium" aria-label="Scroll to top" onClick={scrollToTop} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+            <KeyboardArrowUpIcon />
+          </Fab>
+        </Tooltip>
+      )}
+      {controller.showWalkthrough && <WalkthroughOverlay controller={controller} />}
+    </Box>
+  );
+});

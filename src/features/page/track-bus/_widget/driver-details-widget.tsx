@@ -1,0 +1,93 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useShrinkToFit } from '../../../_widget/custom-app-bar';
+import type { TrackBusPageX } from '../_state/track-bus-page-x';
+
+const border = '1px solid #BDBDBD';
+const liveGreen = '#2E7D32';
+
+/** A label in small grey, and under it the value, shrunk from 18 down to 12 pixels to fit its width. */
+function DetailsLabel({ label, value }: { label: string; value: string }) {
+  const [ref, size] = useShrinkToFit<HTMLSpanElement>(value, 18, 12);
+  return (
+    <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
+      <Typography component="span" sx={{ display: 'block', fontSize: 12, color: 'grey.600' }}>
+        {label}
+      </Typography>
+      <Typography
+        ref={ref}
+        component="span"
+        sx={{ display: 'block', fontSize: size, lineHeight: 1.35, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function LiveBadge() {
+  return (
+    <Box
+      role="status"
+      aria-label="LIVE"
+      sx={{ display: 'flex', alignItems: 'center', gap: '6px', bgcolor: liveGreen, color: '#fff', borderRadius: '12px', px: 1.25, py: 0.5, flexShrink: 0 }}
+    >
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#fff' }} />
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1 }}>
+        LIVE
+      </Typography>
+    </Box>
+  );
+}
+
+/** The panel over the map's bottom edge: a "DETAILS" tab that opens and closes the driver's details. */
+export const DriverDetailsWidget = observer(function DriverDetailsWidget({ controller }: { controller: TrackBusPageX }) {
+  const location = controller.busLocation;
+  const phone = location?.driverMobNo;
+  const phoneLabel = <DetailsLabel label="Driver Phone" value={phone || '-'} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <ButtonBase
+        onClick={() => controller.toggleDetails()}
+        aria-expanded={controller.showDetails}
+        sx={{
+          bgcolor: '#fff',
+          border,
+          borderBottom: controller.showDetails ? 'none' : border,
+          borderRadius: '8px 8px 0 0',
+          px: 2.5,
+          py: 1,
+          fontSize: 16,
+          fontWeight: 700,
+          mb: '-1px',
+          zIndex: 1,
+        }}
+      >
+        DETAILS
+      </ButtonBase>
+      {controller.showDetails && (
+        <Box sx={{ alignSelf: 'stretch', bgcolor: '#fff', border, px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <DetailsLabel label="Driver Name" value={location?.busDriverNm || '-'} />
+            {location?.isLive === true && <LiveBadge />}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            {phone ? (
+              <ButtonBase
+                onClick={() => void controller.callDriver()}
+                sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: '4px', color: 'primary.main' }}
+              >
+                {phoneLabel}
+              </ButtonBase>
+            ) : (
+              <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>{phoneLabel}</Box>
+            )}
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+              <DetailsLabel label="Bus Number" value={location?.busNo || '-'} />
+            </Box>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+});
