@@ -74,7 +74,8 @@ test.describe('account', () => {
     await expect.poll(() => app.stackPaths()).toEqual(['/login']);
 
     await signIn(page, email, 'first1');
-    await expect(page.getByRole('alert')).toBeVisible();
+    // Snackbars queue: the refusal shows once the green one has had its time.
+    await expect(page.getByRole('alert')).toHaveText('Invalid email or password', { timeout: 15_000 });
     expect(await app.stackPaths()).toEqual(['/login']);
     await page.getByLabel('PASSWORD').fill('second2');
     await page.getByRole('button', { name: 'LOG IN' }).click();

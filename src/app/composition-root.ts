@@ -7,6 +7,7 @@ import { PreferenceTokenStorage } from '../features/_common/preference-token-sto
 import { PreferenceUtils } from '../features/_common/preference-utils';
 import { Utils } from '../features/_common/utils';
 import { WalkthroughFlags } from '../features/_common/walkthrough-flags';
+import { ChangePasswordPageX } from '../features/page/change-password/_state/change-password-page-x';
 import { WebPage } from '../features/page/web-page/web-page';
 import { AuthProvider } from '../features/_provider/auth-provider';
 import { BaseProvider } from '../features/_provider/base-provider';
@@ -51,6 +52,7 @@ export async function buildRegistry(settings: Settings, ports: AppPorts, prefere
   registry.put(TokenRefresher, new TokenRefresher(registry));
 
   registry.put(NetworkState, new NetworkState(registry));
+  registry.put(ChangePasswordPageX, new ChangePasswordPageX(registry));
   registry.put(BaseProvider, new BaseProvider(registry));
   const appState = new AppState(registry);
   await appState.init();

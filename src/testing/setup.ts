@@ -11,3 +11,6 @@ configure({ enforceActions: 'observed' });
 afterEach(() => {
   cleanup();
 });
+
+// The debug log (every HTTP exchange) would bury test output.
+console.debug = () => undefined;

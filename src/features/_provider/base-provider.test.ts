@@ -17,10 +17,11 @@ afterEach(async () => {
   close = undefined;
 });
 
-async function setUp(handler: Handler, signedIn = true) {
+/** Screens stay closed (the navigator is not started) unless a test needs the routes. */
+async function setUp(handler: Handler, signedIn = true, startAt?: string) {
   const server = await startTestServer(handler);
   close = server.close;
-  const app = await createTestApp({ settings: { coreApiBaseUrl: server.url }, startAt: '/' });
+  const app = await createTestApp({ settings: { coreApiBaseUrl: server.url }, startAt });
   const appState = app.registry.find(AppState);
   if (signedIn) await appState.signIn(makeParent({ token: 'old', refreshToken: 'r1' }));
   // ParentProvider is registered by its own feature; a second client shows the shared refresh.
@@ -163,7 +164,11 @@ describe('token refresh', () => {
   });
 
   it('signs out with "Session Timed Out" when the refresh fails, keeping "TOKEN", and fails the call', async () => {
-    const { parent, navigator, errors, registry, appState } = await setUp(rotatingServer(() => ({ isSuccess: false })));
+    const { parent, navigator, errors, registry, appState } = await setUp(
+      rotatingServer(() => ({ isSuccess: false })),
+      true,
+      '/',
+    );
     await registry.find(PreferenceUtils).setTokenKey('old');
     await expect(parent.get(parent.url('/x'), parent.getHeaders())).rejects.toThrow();
     await navigator.settled();

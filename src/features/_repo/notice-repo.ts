@@ -48,7 +48,7 @@ export class NoticeRepo {
   async add(notice: Notice): Promise<void> {
     const db = await this.db;
     await db.transaction('rw', db.Notice, async () => {
-      if ((await db.Notice.get(notice.id)) === undefined) await db.Notice.add(notice.toJson());
+      if ((await db.Notice.get(notice.id)) === undefined) await db.Notice.add({ ...notice.toJson() });
     });
   }
 

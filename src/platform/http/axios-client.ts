@@ -1,6 +1,6 @@
 // The HTTP client behind every provider: one axios instance per client, JSON bodies, a status rule of
 // 200..299, and failures mapped to our HttpError so nothing above this file knows about axios.
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import {
   HttpError,
   connectTimeoutMessage,
@@ -27,9 +27,15 @@ export function serializeQuery(query: HttpRequest['query']): string {
   return parts.join('&');
 }
 
+// axios loads with the first request, so the first screens do not wait for it.
+type AxiosModule = typeof import('axios');
+let axiosModule: Promise<AxiosModule> | undefined;
+const loadAxios = () => (axiosModule ??= import('axios'));
+
 function flatHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>) ?? {};
+  const withJson = headers as { toJSON?: () => Record<string, unknown> } | undefined;
+  const plain = typeof withJson?.toJSON === 'function' ? withJson.toJSON() : ((headers as Record<string, unknown>) ?? {});
   for (const [key, value] of Object.entries(plain)) if (value != null) out[key] = String(value);
   return out;
 }
@@ -38,7 +44,7 @@ function toResponse(response: AxiosResponse, request: HttpRequest): HttpResponse
   return { status: response.status, data: response.data, headers: flatHeaders(response.headers), request };
 }
 
-function toHttpError(error: unknown, request: HttpRequest, timeoutMs: number): HttpError {
+function toHttpError(error: unknown, request: HttpRequest, timeoutMs: number, { AxiosError }: AxiosModule): HttpError {
   if (error instanceof HttpError) return error;
   if (error instanceof AxiosError) {
     if (error.response) {
@@ -54,21 +60,27 @@ function toHttpError(error: unknown, request: HttpRequest, timeoutMs: number): H
 }
 
 class AxiosHttpClient implements HttpClient {
-  private readonly axios: AxiosInstance;
+  private instance: AxiosInstance | undefined;
   private readonly timeoutMs: number;
   private readonly interceptors: HttpInterceptor[] = [];
 
-  constructor(options: HttpClientOptions) {
+  constructor(private readonly options: HttpClientOptions) {
     this.timeoutMs = options.timeoutMs ?? 0;
-    this.axios = axios.create({
-      timeout: this.timeoutMs,
-      responseType: 'json',
-      maxRedirects: options.maxRedirects ?? 5,
-      validateStatus: (status) => status >= 200 && status <= 299,
-      paramsSerializer: { serialize: (params) => serializeQuery(params as HttpRequest['query']) },
-    });
-    // No default headers: each request carries exactly its header set, in its insertion order.
-    this.axios.defaults.headers.common = {};
+  }
+
+  private axiosInstance(module: AxiosModule): AxiosInstance {
+    if (!this.instance) {
+      this.instance = module.default.create({
+        timeout: this.timeoutMs,
+        responseType: 'json',
+        maxRedirects: this.options.maxRedirects ?? 5,
+        validateStatus: (status) => status >= 200 && status <= 299,
+        paramsSerializer: { serialize: (params) => serializeQuery(params as HttpRequest['query']) },
+      });
+      // No default headers: each request carries exactly its header set, in its insertion order.
+      this.instance.defaults.headers.common = {};
+    }
+    return this.instance;
   }
 
   use(interceptor: HttpInterceptor): void {
@@ -78,13 +90,14 @@ class AxiosHttpClient implements HttpClient {
   async send<T>(original: HttpRequest): Promise<HttpResponse<T>> {
     let request = original;
     for (const interceptor of this.interceptors) if (interceptor.onRequest) request = await interceptor.onRequest(request);
+    const module = await loadAxios();
     let response: HttpResponse;
     try {
       response = toResponse(
-        await this.axios.request({
+        await this.axiosInstance(module).request({
           method: request.method,
           url: request.url,
-          headers: new AxiosHeaders({ ...request.headers }),
+          headers: new module.AxiosHeaders({ ...request.headers }),
           data: request.body,
           params: request.query,
         }),
@@ -92,7 +105,7 @@ class AxiosHttpClient implements HttpClient {
       );
     } catch (thrown) {
       // A response recovered from an error (a refreshed repeat) goes straight back to the caller.
-      return (await this.recover(toHttpError(thrown, request, this.timeoutMs))) as HttpResponse<T>;
+      return (await this.recover(toHttpError(thrown, request, this.timeoutMs, module))) as HttpResponse<T>;
     }
     for (const interceptor of this.interceptors) if (interceptor.onResponse) response = await interceptor.onResponse(response);
     return response as HttpResponse<T>;
