@@ -11,6 +11,8 @@ import { ChangePasswordPageX } from '../features/page/change-password/_state/cha
 import { WebPage } from '../features/page/web-page/web-page';
 import { AuthProvider } from '../features/_provider/auth-provider';
 import { BaseProvider } from '../features/_provider/base-provider';
+import { ParentProvider } from '../features/_provider/parent-provider';
+import { ChildRepo } from '../features/_repo/child-repo';
 import { TokenRefresher } from '../features/_provider/token-refresher';
 import { AppState } from '../features/_state/app-state';
 import { NetworkState } from '../features/_state/network-state';
@@ -18,7 +20,13 @@ import { Connectivity } from '../platform/connectivity/port';
 import { CrashReporter } from '../platform/crash-reporter/port';
 import type { KeyValueStore } from '../platform/key-value/port';
 import type { LinkLauncher } from '../platform/link-launcher/port';
+import { FcmHandler } from '../features/_common/fcm-handler';
+import { AppNotificationsRepo } from '../features/_repo/app-notifications-repo';
+import { LocalNotifications } from '../platform/local-notifications/port';
+import { NotificationTray } from '../platform/local-notifications/tray';
+import { PushMessaging } from '../platform/push/port';
 import { AppSettings } from './app-settings';
+import type { PushPorts } from './push-ports';
 import { routeTable } from './routes';
 import type { Settings } from './settings';
 
@@ -31,6 +39,7 @@ export interface AppPorts {
   linkLauncher: LinkLauncher;
   /** Opens the local database; tests give fake-indexeddb. */
   database: AppDatabase;
+  push: PushPorts;
 }
 
 /**
@@ -49,14 +58,21 @@ export async function buildRegistry(settings: Settings, ports: AppPorts, prefere
   const navigator = registry.put(Navigator, new Navigator(registry, routeTable, ports.history));
   const notifications = registry.put(NotificationUtils, new NotificationUtils(navigator));
   registry.put(Utils, new Utils(ports.linkLauncher, notifications, navigator, WebPage));
-  registry.put(TokenRefresher, new TokenRefresher(registry));
+  registry.put(PushMessaging, ports.push.push);
+  registry.put(LocalNotifications, ports.push.localNotifications);
+  registry.put(NotificationTray, ports.push.tray);
+  registry.put(FcmHandler, new FcmHandler(ports.push.push, ports.push.localNotifications, notifications));
+  registry.put(TokenRefresher, new TokenRefresher(registry, () => registry.find(AuthProvider).refreshToken()));
 
   registry.put(NetworkState, new NetworkState(registry));
   registry.put(ChangePasswordPageX, new ChangePasswordPageX(registry));
   registry.put(BaseProvider, new BaseProvider(registry));
+  registry.put(ParentProvider, new ParentProvider(registry));
   const appState = new AppState(registry);
   await appState.init();
   registry.put(AppState, appState);
+  registry.put(ChildRepo, new ChildRepo(ports.database));
   registry.put(AuthProvider, new AuthProvider(registry));
+  registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
   return registry;
 }

@@ -8,6 +8,8 @@ import { NotificationUtils } from '../features/_common/notification-utils';
 import { AppState } from '../features/_state/app-state';
 import { LoadingCustom } from '../features/_widget/loading-custom';
 import { SnackbarHost } from '../features/_widget/snackbar-host';
+import { NotificationTrayView } from '../features/_widget/notification-tray';
+import { NotificationTray } from '../platform/local-notifications/tray';
 import { CrashReporter } from '../platform/crash-reporter/port';
 import { FatalErrorBoundary } from './fatal-errors';
 import { appTheme } from './theme';
@@ -34,6 +36,7 @@ export function MyApp({ registry }: { registry: Registry }) {
             <NavigatorView navigator={navigator} />
           </LoadingCustom>
           <SnackbarHost notifications={registry.find(NotificationUtils)} />
+          <NotificationTrayView tray={registry.find(NotificationTray)} />
         </FatalErrorBoundary>
       </ThemeProvider>
     </RegistryProvider>

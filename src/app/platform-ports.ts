@@ -12,6 +12,7 @@ import { WebLinkLauncher } from '../platform/link-launcher/web';
 import { NativePreferencesFile } from '../platform/preferences-file/native';
 import { WebPreferencesFile } from '../platform/preferences-file/web';
 import type { AppPorts } from './composition-root';
+import { createPushPorts } from './push-ports';
 import type { Settings } from './settings';
 
 const onPhone = () => currentPlatform() !== 'web';
@@ -27,7 +28,7 @@ export function openPreferences(): Promise<PreferenceUtils> {
 }
 
 /** The real ports: phone implementations inside the app shell, browser ones everywhere else. */
-export function createPlatformPorts(_settings: Settings): AppPorts {
+export function createPlatformPorts(settings: Settings): AppPorts {
   const phone = onPhone();
   return {
     connectivity: new CapacitorConnectivity(),
@@ -36,5 +37,6 @@ export function createPlatformPorts(_settings: Settings): AppPorts {
     keyValue: phone ? new NativeKeyValueStore() : new WebKeyValueStore(),
     linkLauncher: phone ? new NativeLinkLauncher() : new WebLinkLauncher(),
     database: new AppDatabase(),
+    push: createPushPorts(settings, currentPlatform()),
   };
 }

@@ -13,6 +13,9 @@ import { FakeCrashReporter } from '../platform/crash-reporter/fake';
 import { FakeKeyValueStore } from '../platform/key-value/fake';
 import { FakeLinkLauncher } from '../platform/link-launcher/fake';
 import { FakePreferencesFile } from '../platform/preferences-file/fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/fake';
+import { NotificationTray } from '../platform/local-notifications/tray';
+import { FakePush } from '../platform/push/fake';
 import { testSettings } from './render-with-app';
 
 export interface TestApp {
@@ -46,6 +49,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     keyValue: new FakeKeyValueStore(),
     linkLauncher,
     database: new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange }),
+    push: { push: new FakePush(), localNotifications: new FakeLocalNotifications(), tray: new NotificationTray() },
   };
   const registry = await buildRegistry({ ...testSettings, ...options.settings }, ports, preferences);
   const navigator = registry.find(Navigator);

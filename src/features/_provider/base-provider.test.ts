@@ -25,7 +25,7 @@ async function setUp(handler: Handler, signedIn = true, startAt?: string) {
   const appState = app.registry.find(AppState);
   if (signedIn) await appState.signIn(makeParent({ token: 'old', refreshToken: 'r1' }));
   // ParentProvider is registered by its own feature; a second client shows the shared refresh.
-  app.registry.put(ParentProvider, new ParentProvider(app.registry));
+  // ParentProvider and AuthProvider are two clients, each with its own interceptor.
   await app.navigator.settled();
   return { ...app, server, appState, auth: app.registry.find(AuthProvider), parent: app.registry.find(ParentProvider) };
 }

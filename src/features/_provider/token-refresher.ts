@@ -2,7 +2,8 @@ import type { Registry } from '../../framework/registry';
 import { NotificationUtils } from '../_common/notification-utils';
 import { PreferenceTokenStorage } from '../_common/preference-token-storage';
 import { AppState } from '../_state/app-state';
-import { AuthProvider } from './auth-provider';
+import type { RefreshTokenModel } from '../_model/refresh-token-model';
+import type { ApiResponse } from './api-response';
 
 export const sessionTimedOutMessage = 'Session Timed Out. Please login again.';
 
@@ -14,7 +15,11 @@ export const sessionTimedOutMessage = 'Session Timed Out. Please login again.';
 export class TokenRefresher {
   private inFlight: Promise<string> | undefined;
 
-  constructor(private readonly registry: Registry) {}
+  /** `refreshCall` is the account API's refresh (given by the composition root: the providers build on this). */
+  constructor(
+    private readonly registry: Registry,
+    private readonly refreshCall: () => Promise<ApiResponse<RefreshTokenModel>>,
+  ) {}
 
   /** The token to put on requests: the stored one while a parent is signed in. */
   async currentToken(): Promise<string | undefined> {
@@ -37,7 +42,7 @@ export class TokenRefresher {
     console.debug('Refreshing Token');
     const appState = this.registry.find(AppState);
     try {
-      const response = await this.registry.find(AuthProvider).refreshToken();
+      const response = await this.refreshCall();
       const pair = response.result;
       if (!response.isSuccess || !pair?.token) throw new Error(response.message ?? 'No token in the refresh answer');
       await this.registry.find(PreferenceTokenStorage).write(pair.token);

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { format } from 'date-fns';
+import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
+import { expect, test as base } from './fixtures';
+
+/**
+ * The stand-in servers here run on a clock the test can move ahead, so a live bus covers ground between
+ * two polls without the test waiting for it.
+ */
+const serverClock = { aheadMs: 0 };
+const test = base.extend<object, { workerSandbox: Sandbox }>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({ appDir: 'dist', log: () => undefined, now: () => Date.now() + serverClock.aheadMs });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const aarav = 3101;
+const dayLabel = (date: Date) => format(date, 'EEEE, MMMM d, yyyy');
+
+async function finishWalkthrough(page: Page): Promise<void> {
+  const tour = page.getByRole('dialog', { name: 'Walkthrough' });
+  await tour.getByRole('button', { name: 'Next' }).click();
+  await tour.getByRole('button', { name: 'Got it' }).click();
+  await expect(tour).toHaveCount(0);
+}
+
+/** Records the links handed to the device instead of letting the browser try to dial. */
+async function recordDeviceLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) opened.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+test.beforeEach(() => {
+  serverClock.aheadMs = 0;
+});
+
+test('check-ins of an earlier day, then today\'s live bus on the map with the driver panel', async ({ app, page, sandbox }) => {
+  await page.clock.install();
+  await recordDeviceLinks(page);
+  await app.signInAsDemoParent();
+  await finishWalkthrough(page);
+  await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
+  const trip = sandbox.console.startLiveTrip(aarav, { notify: false });
+
+  await page.getByRole('button', { name: /Check-in \/\s*Check-out/ }).click();
+  await expect.poll(() => app.topPath()).toBe('/child-activities');
+  const screen = page.locator('.stack-page[data-path="/child-activities"]');
+  await expect(screen.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
+  const liveRow = screen.getByRole('button', { name: /Check-in.*Market Square.*Live/ });
+  await expect(liveRow).toBeVisible();
+
+  // An earlier day: its events (none on a Sunday) replace today's.
+  const today = new Date();
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  await screen.getByRole('button', { name: format(today, 'MMMM yyyy') }).click();
+  const month = screen.getByRole('group');
+  // The last selectable day is today.
+  const tomorrowCell = month.getByRole('button', { name: dayLabel(tomorrow), exact: true });
+  if ((await tomorrowCell.count()) > 0) await expect(tomorrowCell).toBeDisabled();
+  await month.getByRole('button', { name: dayLabel(yesterday), exact: true }).click();
+  await expect(screen.getByText(format(yesterday, 'EEEE').toUpperCase(), { exact: true })).toBeVisible();
+  await expect(liveRow).toHaveCount(0);
+  if (yesterday.getDay() === 0) await expect(screen.getByText('No recent activity')).toBeVisible();
+  else await expect(screen.getByText('Main Gate').first()).toBeVisible();
+
+  // Back to today with the badge, and on to the bus.
+  await screen.getByRole('button', { name: /^Today, / }).click();
+  await expect(liveRow).toBeVisible();
+  await liveRow.click();
+  await expect.poll(() => app.topPath()).toBe('/bus-tracking');
+
+  const map = page.locator('.stack-page[data-path="/bus-tracking"]');
+  const marker = map.locator('img.leaflet-marker-icon');
+  const paths = map.locator('.leaflet-overlay-pane path');
+  await expect(marker).toHaveCount(1);
+  await expect(marker).toHaveAttribute('src', /^data:image\/png/);
+  await expect(marker).toHaveCSS('width', '120px');
+  await expect(paths).toHaveCount(1);
+  await expect(paths.first()).toHaveAttribute('stroke', '#F44336');
+  await expect(map.getByText('Ramesh Patil')).toBeVisible();
+  await expect(map.getByText('MH12 AB 4521')).toBeVisible();
+  await expect(map.getByRole('status', { name: 'LIVE' })).toBeVisible();
+
+  // A minute later on the bus's side, the next poll draws the stretch since, and the marker moves on.
+  const before = await map.locator('.leaflet-overlay-pane path').first().getAttribute('d');
+  serverClock.aheadMs = 60_000;
+  await page.clock.fastForward('00:15');
+  await expect(paths).toHaveCount(2);
+  await expect(marker).toHaveCount(1);
+  expect(await paths.first().getAttribute('d')).toBeDefined();
+  expect(before).not.toBeNull();
+  expect(sandbox.console.liveTrips().map((live) => live.sessionId)).toContain(trip.sessionId);
+
+  await map.getByRole('button', { name: /Driver Phone/ }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks)).toEqual(['tel:9822012345']);
+
+  await map.getByRole('button', { name: 'DETAILS' }).click();
+  await expect(map.getByText('Driver Name')).toHaveCount(0);
+
+  await map.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => app.topPath()).toBe('/child-activities');
+  await expect(liveRow).toBeVisible();
+});
