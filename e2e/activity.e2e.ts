@@ -59,7 +59,8 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await expect.poll(() => app.topPath()).toBe('/child-activities');
   const screen = page.locator('.stack-page[data-path="/child-activities"]');
   await expect(screen.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
-  const liveRow = screen.getByRole('button', { name: /Check-in.*Market Square.*Live/ });
+  // Only a running trip's row carries the word "Live" in its name.
+  const liveRow = screen.getByRole('button', { name: /^Check-in Bus MH12 AB 4521 .* Live$/ });
   await expect(liveRow).toBeVisible();
 
   // An earlier day: its events (none on a Sunday) replace today's.
@@ -95,14 +96,14 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await expect(map.getByText('MH12 AB 4521')).toBeVisible();
   await expect(map.getByRole('status', { name: 'LIVE' })).toBeVisible();
 
-  // A minute later on the bus's side, the next poll draws the stretch since, and the marker moves on.
-  const before = await map.locator('.leaflet-overlay-pane path').first().getAttribute('d');
+  // A minute later on the bus's side, the next poll draws the stretch since and the marker moves on.
+  const spot = () => marker.evaluate((element) => (element as HTMLElement).style.transform);
+  const firstSpot = await spot();
   serverClock.aheadMs = 60_000;
   await page.clock.fastForward('00:15');
   await expect(paths).toHaveCount(2);
   await expect(marker).toHaveCount(1);
-  expect(await paths.first().getAttribute('d')).toBeDefined();
-  expect(before).not.toBeNull();
+  await expect.poll(spot).not.toBe(firstSpot);
   expect(sandbox.console.liveTrips().map((live) => live.sessionId)).toContain(trip.sessionId);
 
   await map.getByRole('button', { name: /Driver Phone/ }).click();

@@ -25,6 +25,7 @@ import { AppNotificationsRepo } from '../features/_repo/app-notifications-repo';
 import { LocalNotifications } from '../platform/local-notifications/port';
 import { NotificationTray } from '../platform/local-notifications/tray';
 import { PushMessaging } from '../platform/push/port';
+import { MapViewFactory } from '../platform/map-view/port';
 import { AppSettings } from './app-settings';
 import type { PushPorts } from './push-ports';
 import { routeTable } from './routes';
@@ -40,6 +41,7 @@ export interface AppPorts {
   /** Opens the local database; tests give fake-indexeddb. */
   database: AppDatabase;
   push: PushPorts;
+  mapViews: MapViewFactory;
 }
 
 /**
@@ -51,6 +53,7 @@ export async function buildRegistry(settings: Settings, ports: AppPorts, prefere
   registry.put(AppSettings, new AppSettings(settings));
   registry.put(CrashReporter, ports.crashReporter);
   registry.put(Connectivity, ports.connectivity);
+  registry.put(MapViewFactory, ports.mapViews);
   registry.put(PreferenceUtils, preferences);
   registry.put(PreferenceTokenStorage, new PreferenceTokenStorage(preferences));
   registry.put(WalkthroughFlags, new WalkthroughFlags(ports.keyValue));

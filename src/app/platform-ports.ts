@@ -13,6 +13,7 @@ import { NativePreferencesFile } from '../platform/preferences-file/native';
 import { WebPreferencesFile } from '../platform/preferences-file/web';
 import type { AppPorts } from './composition-root';
 import { createPushPorts } from './push-ports';
+import { createMapViewFactory } from '../platform/map-view/create-map-view';
 import type { Settings } from './settings';
 
 const onPhone = () => currentPlatform() !== 'web';
@@ -38,5 +39,6 @@ export function createPlatformPorts(settings: Settings): AppPorts {
     linkLauncher: phone ? new NativeLinkLauncher() : new WebLinkLauncher(),
     database: new AppDatabase(),
     push: createPushPorts(settings, currentPlatform()),
+    mapViews: createMapViewFactory(settings),
   };
 }

@@ -16,6 +16,7 @@ import { FakePreferencesFile } from '../platform/preferences-file/fake';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import { NotificationTray } from '../platform/local-notifications/tray';
 import { FakePush } from '../platform/push/fake';
+import { FakeMapViewFactory } from '../platform/map-view/fake';
 import { testSettings } from './render-with-app';
 
 export interface TestApp {
@@ -49,6 +50,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     keyValue: new FakeKeyValueStore(),
     linkLauncher,
     database: new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange }),
+    mapViews: new FakeMapViewFactory(),
     push: { push: new FakePush(), localNotifications: new FakeLocalNotifications(), tray: new NotificationTray() },
   };
   const registry = await buildRegistry({ ...testSettings, ...options.settings }, ports, preferences);

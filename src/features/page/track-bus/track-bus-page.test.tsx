@@ -30,7 +30,7 @@ const liveAnswer = {
 
 beforeEach(async () => {
   app = await createTestApp();
-  maps = app.registry.put(MapViewFactory, new FakeMapViewFactory()) as FakeMapViewFactory;
+  maps = app.registry.find(MapViewFactory) as FakeMapViewFactory;
   app.registry.find(AppState).selectedChild = makeChild({ name: 'Riya Verma' });
   const provider = app.registry.tryFind(ParentProvider) ?? app.registry.put(ParentProvider, new ParentProvider(app.registry));
   answer = liveAnswer;

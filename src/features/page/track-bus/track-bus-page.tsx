@@ -1,9 +1,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { AppSettings } from '../../../app/app-settings';
 import { useFind, useRegistry } from '../../../framework/app-context';
-import { createMapViewFactory } from '../../../platform/map-view/create-map-view';
 import { MapViewFactory, noPadding, type MapPadding, type MapView } from '../../../platform/map-view/port';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
@@ -26,7 +24,7 @@ export const TrackBusPage = observer(function TrackBusPage() {
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const factory = registry.tryFind(MapViewFactory) ?? createMapViewFactory(registry.find(AppSettings).value);
+    const factory = registry.find(MapViewFactory);
     let view: MapView | undefined;
     let gone = false;
     factory.create(container, { initialCamera, padding: paddingRef.current }).then(
