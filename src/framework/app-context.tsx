@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { RouteArgs } from './controller';
 import type { StackEntry } from './navigator';
 import type { Registry, Type } from './registry';
@@ -32,4 +32,21 @@ export function useEntry(): StackEntry | null {
 
 export function useRouteArgs(): RouteArgs {
   return useEntry()?.args;
+}
+
+/**
+ * Lets the calling screen take "back" (browser, phone or navigator) first: `handler` returns true when
+ * it handled it (e.g. a step back inside a multi-step form), false to let the entry close.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const entry = useEntry();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    entry.backHandler = () => latest.current();
+    return () => {
+      entry.backHandler = undefined;
+    };
+  }, [entry]);
 }

@@ -5,8 +5,11 @@
 export interface HistoryPort {
   /** Called once by the navigator with what to run when the user asks to go back. */
   listen(onBack: () => void): void;
-  /** The stack changed: `depth` entries, the top one showing `path` (for the address bar). */
-  sync(depth: number, path: string | undefined): void;
+  /**
+   * The stack changed: `depth` entries, the top one showing `path` (for the address bar).
+   * `backHandled`: a back was taken by the screen itself, so the platform's back must be caught again.
+   */
+  sync(depth: number, path: string | undefined, backHandled?: boolean): void;
   /** Back was asked on the last entry: phones leave the app, browsers stay. */
   leaveApp(): void;
 }

@@ -118,6 +118,21 @@ describe('Navigator', () => {
     expect(registry.has(AlphaX)).toBe(false);
   });
 
+  it('asks the top entry\'s back handler first and keeps catching the platform back', async () => {
+    const history = { listen: vi.fn(), sync: vi.fn(), leaveApp: vi.fn() };
+    const navigator = new Navigator(new Registry(), routes, history);
+    await navigator.start('/');
+    void navigator.push('/a');
+    await navigator.settled();
+    let steps = 1;
+    navigator.top!.backHandler = () => steps-- > 0;
+    await navigator.back();
+    expect(navigator.paths).toEqual(['/', '/a']);
+    expect(history.sync).toHaveBeenLastCalledWith(2, '/a', true);
+    await navigator.back();
+    expect(navigator.paths).toEqual(['/']);
+  });
+
   it('tells the history port about the depth and maps its back to navigator back', async () => {
     let onBack = () => undefined as void;
     const history = { listen: (fn: () => void) => void (onBack = fn), sync: vi.fn(), leaveApp: vi.fn() };

@@ -32,6 +32,8 @@ export class StackEntry {
   /** Set once the screen has drawn its first frame. */
   ready = false;
   owned: ControllerType[] = [];
+  /** Asked first when the user goes back on this entry; true means it handled back itself. */
+  backHandler: (() => boolean) | undefined = undefined;
 
   constructor(
     readonly kind: EntryKind,
@@ -136,6 +138,11 @@ export class Navigator {
   back(result?: unknown): Promise<void> {
     return this.enqueue(() => {
       if (!this.started) return;
+      if (this.top?.backHandler?.()) {
+        // The screen stays; the platform's back must keep coming to us.
+        this.history.sync(this.entries.length, this.top.path, true);
+        return;
+      }
       if (this.entries.length <= 1) {
         this.history.leaveApp();
         return;

@@ -15,9 +15,9 @@ export class BrowserHistory implements HistoryPort {
     });
   }
 
-  sync(depth: number, path: string | undefined): void {
+  sync(depth: number, path: string | undefined, backHandled = false): void {
     const url = `#${path ?? ''}`;
-    if (depth > 1 && !this.guarded) {
+    if ((depth > 1 || backHandled) && !this.guarded) {
       window.history.pushState({ kestova: true }, '', url);
       this.guarded = true;
     } else {

@@ -73,7 +73,7 @@ describe('SignUpPage', () => {
     const { navigator, settle, submit, auth } = await openSignUp();
     type('Mobile No', '9876543210');
     await submit();
-    expect(navigator.paths).toEqual(['/login', '/sign-up', '[dialog]']);
+    expect(navigator.paths).toEqual(['/login', '/sign-up']);
     await act(() => navigator.back());
     await settle();
     expect((screen.getByLabelText('Mobile No') as HTMLInputElement).value).toBe('9876543210');

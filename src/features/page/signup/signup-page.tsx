@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../framework/app-context';
+import { useBackHandler, useFind } from '../../../framework/app-context';
 import { LogoHeader } from '../../_widget/logo-header';
 import { SignUpPageX, SignUpStateEnum } from './_state/sign-up-page-x';
 import { MobileInputView } from './_widget/mobile-input-view';
@@ -11,6 +11,7 @@ import { VerifyOtpView } from './_widget/verify-otp-view';
 export const SignUpPage = observer(function SignUpPage() {
   const controller = useFind(SignUpPageX);
   const step = controller.signUpState;
+  useBackHandler(() => controller.handleBack());
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
       <Box sx={{ width: '100%', maxWidth: 450, px: 3, pb: 4, boxSizing: 'border-box' }}>

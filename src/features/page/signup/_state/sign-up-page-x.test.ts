@@ -90,8 +90,9 @@ describe('SignUpPageX against the stand-in core API', () => {
   it('takes the system back from the code step to the number step, keeping the number; "ALREADY REGISTERED?" closes the screen', async () => {
     await toCodeStep('9876543210');
     const firstOtpId = controller().otpId;
-    // The code step is one screen with the number step: back stays on "/sign-up".
-    await navigator.back();
+    // The code step is one screen with the number step: back stays on "/sign-up" (the screen hands
+    // the system back to handleBack).
+    expect(controller().handleBack()).toBe(true);
     expect(controller().signUpState).toBe(SignUpStateEnum.inputNumber);
     expect(controller().mobile).toBe('9876543210');
     expect(navigator.paths).toEqual(['/login', '/sign-up']);
@@ -114,7 +115,8 @@ describe('SignUpPageX against the stand-in core API', () => {
     await toCodeStep('07700 900123');
     expect(sandbox.console.lastOtp('07700900123')).toMatchObject({ dialCode: '44' });
 
-    await navigator.back();
+    expect(controller().handleBack()).toBe(true);
+    expect(controller().handleBack()).toBe(false);
     await navigator.back();
     expect(navigator.paths).toEqual(['/login']);
   });

@@ -19,15 +19,6 @@ export const signUpPath = '/sign-up';
 export const registeredTitle = 'Registered successfully!';
 export const registeredMessage = 'You can start by logging in.';
 
-/**
- * Stands on the stack above the sign-up screen while the code or details step shows, so that the
- * system back (browser or phone) lands on it and brings back the number step instead of closing the
- * screen. It draws nothing: the sign-up screen stays the visible page.
- */
-export function StepBackStop() {
-  return null;
-}
-
 /** Registration in three steps: mobile number, one-time code, then name, e-mail and password. */
 export class SignUpPageX {
   signUpState: SignUpStateEnum = SignUpStateEnum.inputNumber;
@@ -39,8 +30,6 @@ export class SignUpPageX {
   name: string | undefined = undefined;
   email: string | undefined = undefined;
   password: string | undefined = undefined;
-
-  private backStopOpen = false;
 
   constructor(private readonly registry: Registry) {
     makeObservable(this, {
@@ -89,6 +78,13 @@ export class SignUpPageX {
     this.signUpState = SignUpStateEnum.inputNumber;
   }
 
+  /** Back on a later step returns to the number step (the number stays); on the number step it leaves. */
+  handleBack(): boolean {
+    if (this.signUpState === SignUpStateEnum.inputNumber) return false;
+    this.showNumberStep();
+    return true;
+  }
+
   async requestOtp(): Promise<void> {
     await this.send(
       (auth) => auth.requestOtp(this.selectedCountry?.dialCode ?? '', this.mobile ?? ''),
@@ -97,7 +93,6 @@ export class SignUpPageX {
           this.otpId = otpId;
           this.signUpState = SignUpStateEnum.inputOtp;
         });
-        this.holdSystemBack();
       },
       // A refused number is reported as the client describes the failure.
       thrownText,
@@ -168,14 +163,5 @@ export class SignUpPageX {
       return;
     }
     onSuccess(response.result);
-  }
-
-  private holdSystemBack(): void {
-    if (this.backStopOpen) return;
-    this.backStopOpen = true;
-    void this.navigator.showDialog(StepBackStop).then(() => {
-      this.backStopOpen = false;
-      this.showNumberStep();
-    });
   }
 }
