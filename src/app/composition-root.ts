@@ -13,6 +13,7 @@ import { AuthProvider } from '../features/_provider/auth-provider';
 import { BaseProvider } from '../features/_provider/base-provider';
 import { ParentProvider } from '../features/_provider/parent-provider';
 import { ChildRepo } from '../features/_repo/child-repo';
+import { NoticeRepo } from '../features/_repo/notice-repo';
 import { TokenRefresher } from '../features/_provider/token-refresher';
 import { AppState } from '../features/_state/app-state';
 import { NetworkState } from '../features/_state/network-state';
@@ -75,6 +76,7 @@ export async function buildRegistry(settings: Settings, ports: AppPorts, prefere
   await appState.init();
   registry.put(AppState, appState);
   registry.put(ChildRepo, new ChildRepo(ports.database));
+  registry.put(NoticeRepo, new NoticeRepo(ports.database));
   registry.put(AuthProvider, new AuthProvider(registry));
   registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
   return registry;

@@ -1,4 +1,3 @@
-import { isJsonMap } from '../_model/json-read';
 import { Child } from '../_model/child';
 import { ChildRepo } from '../_repo/child-repo';
 import { ApiResponse } from './api-response';
@@ -9,7 +8,7 @@ import { ChildActivity } from '../_model/child-activity';
 import { PreferenceUtils } from '../_common/preference-utils';
 import { Utils } from '../_common/utils';
 import { ChildRequest } from '../_model/child-request';
-import { JsonReadError, readList, readObject, readText } from '../_model/json-read';
+import { isJsonMap, JsonReadError, readList, readObject, readText } from '../_model/json-read';
 import { LeaveApplicationWrap } from '../_model/leave-application';
 import { Notice } from '../_model/notice';
 

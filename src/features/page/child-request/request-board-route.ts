@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { RequestBoardPageX } from './_state/request-board-page-x';
+import { RequestBoardPage } from './request-board-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Requests') };
+const route: RouteModule = { Screen: RequestBoardPage, controllers: [RequestBoardPageX] };
 export default route;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { NoticeBoardPageX } from './_state/notice-board-page-x';
+import { NoticeBoardPage } from './notice-board-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Homework & Notices') };
+const route: RouteModule = { Screen: NoticeBoardPage, controllers: [NoticeBoardPageX] };
 export default route;

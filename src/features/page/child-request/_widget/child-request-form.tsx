@@ -1,0 +1,44 @@
+import { TextField } from '@mui/material';
+import { useState } from 'react';
+import { AppStyles } from '../../../_common/app-styles';
+import type { Child } from '../../../_model/child';
+import { RequestFormLayout } from './request-form-layout';
+
+export interface ChildRequestFormProps {
+  child: Child | undefined;
+  /** Sends the request; the board closes the form once it has gone. */
+  onSubmit: (reason: string) => Promise<void>;
+}
+
+export function validateRequest(text: string): string | undefined {
+  // Only spaces is no request: the server refuses it, and the parent would see nothing happen.
+  return text.trim() === '' ? 'Request is required.' : undefined;
+}
+
+/** "New Request": a free-text request to the class teacher. */
+export function ChildRequestForm({ child, onSubmit }: ChildRequestFormProps) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const submit = () => {
+    const found = validateRequest(text);
+    setError(found);
+    // A refusal is passed on to the app's error hook; the form stays open with its text.
+    if (!found) void onSubmit(text);
+  };
+  return (
+    <RequestFormLayout child={child} title="New Request" onSubmit={submit}>
+      <TextField
+        {...AppStyles.inputFieldProps('Request')}
+        autoFocus
+        multiline
+        minRows={3}
+        maxRows={5}
+        fullWidth
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        error={Boolean(error)}
+        helperText={error ?? ' '}
+      />
+    </RequestFormLayout>
+  );
+}

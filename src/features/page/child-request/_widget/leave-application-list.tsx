@@ -1,0 +1,35 @@
+import { Box, Divider, Typography } from '@mui/material';
+import type { LeaveApplicationWrap } from '../../../_model/leave-application';
+import { LeaveDashboardCard } from './leave-dashboard-card';
+import { requestColors } from './request-colors';
+import { NoRequests, RequestEntry } from './request-entry';
+
+/** The "Leave Applications" tab: the year's counts, then the applications in the server's order. */
+export function LeaveApplicationList({ wrap }: { wrap: LeaveApplicationWrap }) {
+  const leaves = wrap.leaves ?? [];
+  if (leaves.length === 0) return <NoRequests />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, pt: 2, px: 2 }}>
+        <LeaveDashboardCard count={wrap.totalCount} label="Total" color="#fff" background={requestColors.blue} />
+        <LeaveDashboardCard count={wrap.acceptedCount} label="Approved" color={requestColors.green} background="#fff" />
+        <LeaveDashboardCard count={wrap.pendingCount} label="Pending" color={requestColors.orange} background="#fff" />
+      </Box>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center', px: 2, py: 1.5 }}>
+        Total leave shown is the sum of all the leave taken in this school year
+      </Typography>
+      <Divider />
+      <Box component="ul" aria-label="Leave Applications" sx={{ m: 0, p: 0 }}>
+        {leaves.map((leave, index) => (
+          <RequestEntry
+            key={leave.id ?? `leave-${index}`}
+            from={leave.leaveFromDtStr}
+            to={leave.leaveToDtStr}
+            text={leave.reason}
+            status={leave.status}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+import { Box, Typography } from '@mui/material';
+import { Utils } from '../../../_common/utils';
+import type { RequestStatus } from '../../../_model/leave-application';
+import { StatusBadge } from './status-badge';
+
+/** One leave application or request: its dates, its text and its status badge, with a thin line under it. */
+export function RequestEntry({
+  from,
+  to,
+  text,
+  status,
+  pendingLabel,
+}: {
+  from: Date | undefined;
+  to: Date | undefined;
+  text: string | undefined;
+  status: RequestStatus;
+  pendingLabel?: string;
+}) {
+  return (
+    <Box component="li" sx={{ px: 2, py: 1.5, borderBottom: '1px solid', borderColor: 'divider', listStyle: 'none' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>{Utils.formatDateRange(from, to)}</Typography>
+        <StatusBadge status={status} pendingLabel={pendingLabel} />
+      </Box>
+      <Typography sx={{ fontSize: 15, mt: 0.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text ?? ''}</Typography>
+    </Box>
+  );
+}
+
+/** The centred text of an empty tab. */
+export function NoRequests() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography color="text.secondary">There are no requests.</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,216 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RegistryProvider } from '../../../framework/app-context';
+import { NavigatorView } from '../../../framework/navigator-view';
+import { HttpError } from '../../../platform/http/http-types';
+import { makeChild, makeLocation } from '../../../testing/builders';
+import { createTestApp } from '../../../testing/test-app';
+import { NotificationUtils } from '../../_common/notification-utils';
+import { ChildRequest } from '../../_model/child-request';
+import { LeaveApplication, LeaveApplicationWrap } from '../../_model/leave-application';
+import { ApiResponse } from '../../_provider/api-response';
+import { ParentProvider } from '../../_provider/parent-provider';
+import { AppState } from '../../_state/app-state';
+import { SnackbarHost } from '../../_widget/snackbar-host';
+import { RequestBoardPageX } from './_state/request-board-page-x';
+
+const child = makeChild({ name: 'Aarav Sharma', location: makeLocation({ locNm: 'Sunrise Public School' }) });
+const day = (d: number) => new Date(2024, 2, d, 0, 0, 0);
+
+const wrap = new LeaveApplicationWrap({
+  rejectedCount: 2,
+  acceptedCount: 3,
+  pendingCount: 1,
+  leaves: [
+    new LeaveApplication({ id: 1, leaveFromDtStr: day(5), leaveToDtStr: day(5), reason: 'Fever' }),
+    new LeaveApplication({ id: 2, leaveFromDtStr: day(7), leaveToDtStr: day(9), reason: 'Wedding', statusId: 2 }),
+    new LeaveApplication({ id: 3, leaveFromDtStr: day(11), leaveToDtStr: day(11), reason: 'Trip', statusId: 3 }),
+  ],
+});
+const requests = [
+  new ChildRequest({ id: 11, reason: 'Bus stop change', statusId: 1, fromDt: day(4), toDt: day(4) }),
+  new ChildRequest({ id: 12, reason: 'Library book', statusId: 3, fromDt: day(2), toDt: day(3) }),
+];
+
+async function makeBoard() {
+  const app = await createTestApp();
+  const { registry } = app;
+  const provider = registry.put(ParentProvider, new ParentProvider(registry));
+  const calls = {
+    listChildRequest: vi.spyOn(provider, 'listChildRequest').mockResolvedValue(ApiResponse.success(requests)),
+    listLeaveApplications: vi.spyOn(provider, 'listLeaveApplications').mockResolvedValue(ApiResponse.success(wrap)),
+    sendLeaveApplication: vi.spyOn(provider, 'sendLeaveApplication').mockResolvedValue(ApiResponse.success()),
+    sendChildRequest: vi.spyOn(provider, 'sendChildRequest').mockResolvedValue(ApiResponse.success()),
+  };
+  registry.find(AppState).selectedChild = child;
+  return { ...app, calls };
+}
+
+async function openBoard(args?: Record<string, unknown>) {
+  const board = await makeBoard();
+  const { registry, navigator } = board;
+  render(
+    <RegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+      <SnackbarHost notifications={registry.find(NotificationUtils)} />
+    </RegistryProvider>,
+  );
+  await act(() => navigator.start('/login'));
+  await act(async () => {
+    void navigator.push('/request-board', args);
+    await navigator.settled();
+  });
+  return { ...board, user: userEvent.setup() };
+}
+
+describe('RequestBoardPage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fetches requests, then leave applications, and shows the counts and statuses', async () => {
+    const { calls } = await openBoard();
+    await waitFor(() => expect(calls.listLeaveApplications).toHaveBeenCalledWith(child));
+    expect(calls.listChildRequest.mock.invocationCallOrder[0]).toBeLessThan(calls.listLeaveApplications.mock.invocationCallOrder[0]!);
+
+    expect(screen.getByRole('tab', { name: 'Leave Applications', selected: true })).toBeTruthy();
+    expect(await screen.findByRole('group', { name: 'Total 6' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Approved 3' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Pending 1' })).toBeTruthy();
+    expect(screen.getByText('Total leave shown is the sum of all the leave taken in this school year')).toBeTruthy();
+    const entries = within(screen.getByRole('list', { name: 'Leave Applications' })).getAllByRole('listitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'Mar 5, 2024PendingFever',
+      'Mar 7, 2024 - Mar 9, 2024✔ ApprovedWedding',
+      'Mar 11, 2024❌ RejectedTrip',
+    ]);
+  });
+
+  it('opens on "Requests" when asked, with "... Pending" badges', async () => {
+    await openBoard({ showRequest: true });
+    expect(await screen.findByRole('tab', { name: 'Requests', selected: true })).toBeTruthy();
+    const list = await screen.findByRole('list', { name: 'Requests' });
+    expect(within(list).getAllByRole('listitem').map((entry) => entry.textContent)).toEqual([
+      'Mar 4, 2024... PendingBus stop change',
+      'Mar 2, 2024 - Mar 3, 2024❌ RejectedLibrary book',
+    ]);
+  });
+
+  it('says so when there is nothing, and shows a refused list\'s error text', async () => {
+    const board = await makeBoard();
+    board.calls.listChildRequest.mockResolvedValue(ApiResponse.success<ChildRequest[]>(undefined));
+    board.calls.listLeaveApplications.mockResolvedValue(ApiResponse.failure('Not enrolled this year'));
+    const controller = new RequestBoardPageX(board.registry);
+    await controller.open();
+    expect(controller.childRequests).toEqual([]);
+    expect(controller.leaveApplications.leaves).toBeUndefined();
+    expect(board.errors).toEqual(['|Not enrolled this year']);
+  });
+
+  it('ends the opening at a failed first fetch and takes the overlay down', async () => {
+    const board = await makeBoard();
+    board.calls.listChildRequest.mockRejectedValue(new HttpError('bad response', { method: 'GET', url: 'x', headers: {} }));
+    const controller = new RequestBoardPageX(board.registry);
+    await expect(controller.open()).rejects.toBeInstanceOf(HttpError);
+    expect(board.calls.listLeaveApplications).not.toHaveBeenCalled();
+    expect(board.registry.find(AppState).isLoading).toBe(false);
+    expect(board.errors).toEqual([]);
+  });
+
+  it('sends the untouched leave range: from 24 to 48 hours after the form opened', async () => {
+    const { user, calls } = await openBoard();
+    const opened = new Date(2024, 2, 5, 10, 30, 0);
+    vi.useFakeTimers({ toFake: ['Date'], now: opened });
+    await user.click(await screen.findByRole('button', { name: 'New request' }));
+    await user.click(screen.getByRole('menuitem', { name: /Leave Application/ }));
+    const form = await screen.findByRole('dialog', { name: 'New Leave Request' });
+    expect(within(form).getByRole('heading', { name: 'Aarav Sharma' })).toBeTruthy();
+    expect(within(form).getByText('Sunrise Public School', { selector: 'span' })).toBeTruthy();
+    expect(within(form).getByRole('textbox', { name: 'Leave Dates' })).toHaveProperty('value', '06 Mar 2024 - 07 Mar 2024');
+    const reason = within(form).getByRole('textbox', { name: 'Reason' });
+    await waitFor(() => expect(document.activeElement).toBe(reason));
+
+    await user.click(within(form).getByRole('button', { name: 'SUBMIT' }));
+    expect(within(form).getByText('Reason is required.')).toBeTruthy();
+    expect(calls.sendLeaveApplication).not.toHaveBeenCalled();
+
+    await user.type(reason, 'Family wedding');
+    await user.click(within(form).getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() =>
+      expect(calls.sendLeaveApplication).toHaveBeenCalledWith(
+        child,
+        new Date(2024, 2, 6, 10, 30, 0),
+        'Family wedding',
+        new Date(2024, 2, 7, 10, 30, 0),
+      ),
+    );
+
+    const alert = await screen.findByRole('dialog', { name: 'Success' });
+    expect(screen.queryByRole('dialog', { name: 'New Leave Request' })).toBeNull();
+    expect(within(alert).getByText('Leave application has been sent successfully.')).toBeTruthy();
+    await user.click(within(alert).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(calls.listLeaveApplications).toHaveBeenCalledTimes(2));
+  });
+
+  it('refuses a start day earlier than now (today), keeps the range when the picker is cancelled', async () => {
+    const { user, calls } = await openBoard();
+    await user.click(await screen.findByRole('button', { name: 'New request' }));
+    await user.click(screen.getByRole('menuitem', { name: /Leave Application/ }));
+    const form = await screen.findByRole('dialog', { name: 'New Leave Request' });
+    await user.type(within(form).getByRole('textbox', { name: 'Reason' }), 'Doctor');
+    const dates = within(form).getByRole('textbox', { name: 'Leave Dates' });
+    const initial = (dates as HTMLInputElement).value;
+
+    await user.click(dates);
+    let picker = await screen.findByRole('dialog', { name: 'Leave Dates' });
+    await user.click(within(picker).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Leave Dates' })).toBeNull());
+    expect((dates as HTMLInputElement).value).toBe(initial);
+
+    await user.click(dates);
+    picker = await screen.findByRole('dialog', { name: 'Leave Dates' });
+    const today = new Date();
+    const text = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const from = within(picker).getByLabelText('From');
+    await user.clear(from);
+    await user.type(from, text);
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Leave Dates' })).toBeNull());
+
+    await user.click(within(form).getByRole('button', { name: 'SUBMIT' }));
+    expect(within(form).getByText('Please enter a later start date')).toBeTruthy();
+    expect(calls.sendLeaveApplication).not.toHaveBeenCalled();
+  });
+
+  it('sends a request from its form and confirms it', async () => {
+    const { user, calls } = await openBoard();
+    await user.click(await screen.findByRole('button', { name: 'New request' }));
+    await user.click(screen.getByRole('menuitem', { name: /Send specific requests/ }));
+    const form = await screen.findByRole('dialog', { name: 'New Request' });
+    await user.click(within(form).getByRole('button', { name: 'SUBMIT' }));
+    expect(within(form).getByText('Request is required.')).toBeTruthy();
+    await user.type(within(form).getByRole('textbox', { name: 'Request' }), 'Early pick-up on Friday');
+    await user.click(within(form).getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(calls.sendChildRequest).toHaveBeenCalledWith('Early pick-up on Friday', child));
+    const alert = await screen.findByRole('dialog', { name: 'Success' });
+    expect(within(alert).getByText('Request has been sent successfully.')).toBeTruthy();
+    await user.click(within(alert).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(calls.listChildRequest).toHaveBeenCalledTimes(2));
+  });
+
+  it('keeps the form open with its input when the server refuses the application', async () => {
+    const board = await makeBoard();
+    const refusal = new HttpError('bad response', { method: 'POST', url: 'x', headers: {} }, 'The request returned an invalid status code of 400.');
+    board.calls.sendLeaveApplication.mockRejectedValue(refusal);
+    const controller = board.registry.put(RequestBoardPageX, new RequestBoardPageX(board.registry));
+    void controller.openLeaveApplicationForm();
+    await board.navigator.settled();
+    const form = board.navigator.top;
+
+    await expect(controller.sendLeaveApplication({ start: day(20), end: day(21) }, 'Trip')).rejects.toBe(refusal);
+    expect(board.navigator.top).toBe(form);
+    expect(board.registry.find(AppState).isLoading).toBe(false);
+    expect(board.errors).toEqual([]);
+  });
+});

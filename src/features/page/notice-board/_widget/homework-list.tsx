@@ -1,0 +1,82 @@
+import { Box, Divider, Typography } from '@mui/material';
+import { useMemo } from 'react';
+import type { Notice } from '../../../_model/notice';
+import { NoticeDocumentBar } from './notice-document-bar';
+import { homeworkRows, type HomeworkRow } from './notice-rows';
+import { NothingFound, NoticeEntry } from './notice-entry';
+import { VirtualNoticeList } from './virtual-notice-list';
+
+const discGreen = '#1B5E20';
+const todayOrange = '#FFA726';
+
+export interface NoticeListProps {
+  notices: readonly Notice[];
+  onLongPress: (notice: Notice) => void;
+  onOpenDocument: (path: string) => void;
+}
+
+function HomeworkEntry({ row, onLongPress, onOpenDocument }: { row: HomeworkRow } & Omit<NoticeListProps, 'notices'>) {
+  const { notice } = row;
+  return (
+    <>
+      {row.heading ? (
+        <Typography component="h3" sx={{ px: 2, pt: 2, pb: 1, fontSize: 14, color: 'text.secondary' }}>
+          <Box component="span" sx={{ fontWeight: 700, color: 'text.primary' }}>
+            {row.heading.weekday}
+          </Box>
+          {row.heading.rest}
+        </Typography>
+      ) : (
+        <Divider sx={{ mx: 2 }} />
+      )}
+      <NoticeEntry notice={notice} onLongPress={onLongPress}>
+        <Box
+          data-today={row.isToday || undefined}
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: '50%',
+            bgcolor: discGreen,
+            color: row.isToday ? todayOrange : '#fff',
+            fontSize: 13,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          {row.number}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>{notice.title}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}>{row.time}</Typography>
+          </Box>
+          {notice.description !== '' ? (
+            <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+              {notice.description}
+            </Typography>
+          ) : null}
+          <NoticeDocumentBar notice={notice} onOpen={onOpenDocument} />
+        </Box>
+      </NoticeEntry>
+    </>
+  );
+}
+
+/** The "Homework" tab: homework by day, newest first, numbered within each day. */
+export function HomeworkList({ notices, onLongPress, onOpenDocument }: NoticeListProps) {
+  // Worked out again when the list changes; "today" is the day the list was last drawn from the store.
+  const rows = useMemo(() => homeworkRows(notices), [notices]);
+  if (rows.length === 0) return <NothingFound />;
+  return (
+    <VirtualNoticeList
+      label="Homework"
+      items={rows}
+      itemKey={(row) => row.notice.id}
+      estimateSize={96}
+      renderItem={(row) => <HomeworkEntry row={row} onLongPress={onLongPress} onOpenDocument={onOpenDocument} />}
+    />
+  );
+}

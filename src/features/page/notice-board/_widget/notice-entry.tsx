@@ -1,0 +1,38 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { Notice } from '../../../_model/notice';
+import { useLongPress } from './use-long-press';
+
+/** The centred text of an empty tab. */
+export function NothingFound() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography color="text.secondary">Nothing found here.</Typography>
+    </Box>
+  );
+}
+
+/** One entry of either list; a long press (or the Delete key) asks to delete it. */
+export function NoticeEntry({ notice, onLongPress, children }: { notice: Notice; onLongPress: (notice: Notice) => void; children: ReactNode }) {
+  const press = useLongPress(() => onLongPress(notice));
+  return (
+    <Box
+      {...press}
+      tabIndex={0}
+      role="group"
+      aria-label={notice.title}
+      aria-description="Long press to delete"
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RegistryProvider } from '../../../framework/app-context';
+import { NavigatorView } from '../../../framework/navigator-view';
+import { makeChild, makeLocation } from '../../../testing/builders';
+import { createTestApp } from '../../../testing/test-app';
+import { AppDatabase } from '../../_common/app-database';
+import { NotificationUtils } from '../../_common/notification-utils';
+import { Notice, type NoticeFields } from '../../_model/notice';
+import { ApiResponse } from '../../_provider/api-response';
+import { ParentProvider } from '../../_provider/parent-provider';
+import { NoticeRepo } from '../../_repo/notice-repo';
+import { AppState } from '../../_state/app-state';
+import { SnackbarHost } from '../../_widget/snackbar-host';
+
+// The lists draw only the rows in view: give the page a size, as a browser would.
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 100 });
+});
+afterAll(() => {
+  // Back to the sizes jsdom's own prototypes give.
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
+});
+
+const child = makeChild({ id: 1201, name: 'Riya Verma', location: makeLocation({ locNm: 'Green Valley School' }) });
+
+/** A local time today (or `daysAgo` days before), so that day headings and "today" follow the clock. */
+function at(daysAgo: number, hour: number, minute = 0): Date {
+  const date = new Date();
+  date.setDate(date.getDate() - daysAgo);
+  date.setHours(hour, minute, 0, 0);
+  return date;
+}
+
+function notice(id: number, fields: Partial<NoticeFields> = {}): Notice {
+  return new Notice({ id, typeId: 1, title: `Homework ${id}`, description: '', date: at(0, 8, id), ...fields });
+}
+
+async function openBoard(options: { stored?: Notice[]; sync?: () => Promise<ApiResponse<Notice[]>>; args?: Record<string, unknown>; online?: boolean } = {}) {
+  const app = await createTestApp({ settings: { documentsBaseUrl: 'http://documents.test/' } });
+  const { registry, navigator } = app;
+  const repo = registry.put(NoticeRepo, new NoticeRepo(registry.find(AppDatabase)));
+  const provider = registry.put(ParentProvider, new ParentProvider(registry));
+  const sync = vi.spyOn(provider, 'fetchChildNotices').mockImplementation(options.sync ?? (async () => ApiResponse.success([])));
+  registry.find(AppState).selectedChild = child;
+  if (options.stored) await repo.addOrUpdate(child.id, options.stored);
+  if (options.online === false) app.connectivity.set('none');
+  const user = userEvent.setup();
+  render(
+    <RegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+      <SnackbarHost notifications={registry.find(NotificationUtils)} />
+    </RegistryProvider>,
+  );
+  await act(() => navigator.start('/login'));
+  await act(async () => {
+    void navigator.push('/notice-board', options.args);
+    await navigator.settled();
+  });
+  return { ...app, repo, sync, user };
+}
+
+const titles = (list: HTMLElement) => within(list).getAllByRole('group').map((entry) => entry.getAttribute('aria-label'));
+
+describe('NoticeBoardPage', () => {
+  it('shows the stored notices first, then the store after the sync', async () => {
+    let answer!: (response: ApiResponse<Notice[]>) => void;
+    const { sync } = await openBoard({
+      stored: [notice(1, { title: 'Stored homework' })],
+      sync: () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(await screen.findByText('Stored homework')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Riya Verma' })).toBeTruthy();
+    expect(screen.getByText('Green Valley School')).toBeTruthy();
+    await waitFor(() => expect(sync).toHaveBeenCalledWith(child));
+
+    await act(async () => answer(ApiResponse.success([notice(1, { title: 'Changed homework' }), notice(2)])));
+    await waitFor(() => expect(titles(screen.getByRole('list', { name: 'Homework' }))).toEqual(['Homework 2', 'Changed homework']));
+  });
+
+  it('groups homework by day with two-digit numbers, today\'s in orange', async () => {
+    await openBoard({
+      stored: [
+        notice(1, { date: at(0, 8) }),
+        notice(2, { date: at(0, 9) }),
+        notice(3, { date: at(0, 10) }),
+        notice(4, { date: at(1, 11) }),
+      ],
+    });
+    const list = await screen.findByRole('list', { name: 'Homework' });
+    await waitFor(() => expect(titles(list)).toEqual(['Homework 3', 'Homework 2', 'Homework 1', 'Homework 4']));
+    const numbers = within(list).getAllByText(/^\d\d$/);
+    expect(numbers.map((n) => n.textContent)).toEqual(['01', '02', '03', '01']);
+    expect(numbers.map((n) => n.hasAttribute('data-today'))).toEqual([true, true, true, false]);
+    expect(within(list).getAllByRole('heading', { level: 3 })).toHaveLength(2);
+  });
+
+  it('draws only the rows in view of a long list', async () => {
+    await openBoard({ stored: Array.from({ length: 400 }, (_, k) => notice(k + 1, { date: at(Math.floor(k / 3), 9, k % 3) })) });
+    const list = await screen.findByRole('list', { name: 'Homework' });
+    const drawn = within(list).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]!.getAttribute('aria-setsize')).toBe('400');
+  });
+
+  it('hides notices of other types, shows the author line and starts on "All Notices" when asked', async () => {
+    await openBoard({
+      args: { showNoticeAsInitialPage: true },
+      stored: [
+        notice(1, { typeId: 2, title: 'Sports day', createdBy: 'Principal', date: new Date(2024, 2, 5, 9) }),
+        notice(2, { typeId: 3, title: 'Exam timetable' }),
+      ],
+    });
+    expect(await screen.findByRole('tab', { name: 'All Notices', selected: true })).toBeTruthy();
+    expect(await screen.findByText('Sports day')).toBeTruthy();
+    expect(screen.getByText('by Principal on 5 March 2024')).toBeTruthy();
+    expect(screen.queryByText('Exam timetable')).toBeNull();
+    await userEvent.setup().click(screen.getByRole('tab', { name: 'Homework' }));
+    expect(screen.getByRole('tabpanel', { name: 'Homework' }).textContent).toBe('Nothing found here.');
+  });
+
+  it('opens only the documents that exist, on the documents site', async () => {
+    const { user, linkLauncher } = await openBoard({ stored: [notice(1, { doc1: '', doc2: 'UserDocs/sheet.pdf' })] });
+    const entry = await screen.findByRole('group', { name: 'Homework 1' });
+    expect(within(entry).queryByRole('button', { name: 'Document 1' })).toBeNull();
+    await user.click(within(entry).getByRole('button', { name: 'Document 2' }));
+    await waitFor(() => expect(linkLauncher.opened).toEqual(['http://documents.test/UserDocs/sheet.pdf']));
+  });
+
+  // The press timing itself is covered by the hook's own test; the browser's long-press is a context menu.
+  it('deletes a notice from the phone after confirmation on a long press', async () => {
+    const { user, repo, sync } = await openBoard({ stored: [notice(1), notice(2)] });
+    const entry = await screen.findByRole('group', { name: 'Homework 2' });
+    await waitFor(() => expect(sync).toHaveBeenCalled());
+
+    fireEvent.contextMenu(entry);
+    const dialog = await screen.findByRole('dialog', { name: 'Delete?' });
+    expect(within(dialog).getByText('Do you really want to delete this?')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Homework 2' })).toBeNull());
+    expect(await repo.get(2)).toBeUndefined();
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the notices and shows the error\'s text when the sync fails', async () => {
+    const { errors } = await openBoard({
+      stored: [notice(1)],
+      sync: async () => ApiResponse.failure('Notice sync result: "lastSyncDate" is missing'),
+    });
+    await waitFor(() => expect(errors).toEqual(['|Notice sync result: "lastSyncDate" is missing']));
+    expect(screen.getByText('Homework 1')).toBeTruthy();
+  });
+
+  it('shows the stored notices offline, with "No Internet"', async () => {
+    const { errors, sync } = await openBoard({ stored: [notice(1)], online: false });
+    expect(await screen.findByText('Homework 1')).toBeTruthy();
+    await waitFor(() => expect(errors).toEqual(['No Internet|Please check internet connection']));
+    expect(sync).not.toHaveBeenCalled();
+  });
+});
