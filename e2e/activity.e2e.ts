@@ -12,7 +12,7 @@ const test = base.extend<object, { workerSandbox: Sandbox }>({
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = await startSandbox({ appDir: 'dist', log: () => undefined, now: () => Date.now() + serverClock.aheadMs });
+      const sandbox = await startSandbox({ appDir: process.env.APP_DIR ?? 'dist', log: () => undefined, now: () => Date.now() + serverClock.aheadMs });
       await use(sandbox);
       await sandbox.close();
     },

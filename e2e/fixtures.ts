@@ -9,7 +9,7 @@ export const test = base.extend<{ sandbox: Sandbox; app: AppDriver }, { workerSa
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = await startSandbox({ appDir: 'dist', log: () => undefined });
+      const sandbox = await startSandbox({ appDir: process.env.APP_DIR ?? 'dist', log: () => undefined });
       await use(sandbox);
       await sandbox.close();
     },
