@@ -42,7 +42,8 @@ export function ForgotPasswordPage() {
           RECOVER PASSWORD
         </Button>
         <Box sx={{ mt: 2, textAlign: 'center' }}>
-          <Button variant="text" onClick={() => void navigator.back()}>
+          {/* Shown as written, not in capitals. */}
+          <Button variant="text" onClick={() => void navigator.back()} sx={{ textTransform: 'none' }}>
             I remember my password!
           </Button>
         </Box>

@@ -5,6 +5,7 @@ import { AuthProvider } from '../../_provider/auth-provider';
 import { BaseProvider } from '../../_provider/base-provider';
 import { AppState } from '../../_state/app-state';
 import { renderWithApp } from '../../../testing/render-with-app';
+import { SignUpPageX } from './_state/sign-up-page-x';
 
 /** The sign-up route over a fake account API; the login route is a bare screen underneath. */
 async function openSignUp() {
@@ -106,6 +107,16 @@ describe('SignUpPage', () => {
     expect(screen.getByText('Registered successfully!')).toBeTruthy();
     expect(screen.getByText('You can start by logging in.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(navigator.paths).toEqual(['/login']);
+  });
+
+  it('leaves only the login screen when the "Registered successfully!" dialog is closed without "Ok"', async () => {
+    const { navigator, registry, settle } = await openSignUp();
+    await act(() => registry.find(SignUpPageX).register());
+    await settle();
+    expect(screen.getByText('Registered successfully!')).toBeTruthy();
+    await act(() => navigator.back());
     await settle();
     expect(navigator.paths).toEqual(['/login']);
   });

@@ -13,7 +13,19 @@ export const SignUpPage = observer(function SignUpPage() {
   const step = controller.signUpState;
   useBackHandler(() => controller.handleBack());
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        display: 'flex',
+        justifyContent: 'center',
+        // The page is drawn edge to edge; keep the form clear of notches and system bars.
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
       <Box sx={{ width: '100%', maxWidth: 450, px: 3, pb: 4, boxSizing: 'border-box' }}>
         <LogoHeader text="Let's get started" />
         {step === SignUpStateEnum.inputNumber ? <MobileInputView key={step} /> : null}

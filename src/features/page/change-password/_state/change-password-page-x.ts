@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Registry } from '../../../../framework/registry';
 import { NotificationUtils } from '../../../_common/notification-utils';
 import { AuthProvider } from '../../../_provider/auth-provider';
-import { BaseProvider, errorMessageOf } from '../../../_provider/base-provider';
+import { BaseProvider, thrownText } from '../../../_provider/base-provider';
 import { AppState } from '../../../_state/app-state';
 
 export const passwordChangedMessage = 'Password changes successfully!';
@@ -38,7 +38,7 @@ export class ChangePasswordPageX {
       if (response.isSuccess) notifications.showSuccessSnackBar(passwordChangedMessage);
       else notifications.showErrorSnackBar({ message: response.message });
     } catch (error) {
-      notifications.showErrorSnackBar({ message: errorMessageOf(error) });
+      notifications.showErrorSnackBar({ message: thrownText(error) });
     } finally {
       appState.setLoading(false);
     }

@@ -117,10 +117,20 @@ export class SignUpPageX {
       (auth) => auth.register(this.mobile ?? '', this.name ?? '', this.password ?? '', this.phoneId ?? 0, this.email ?? ''),
       () => {
         const navigator = this.navigator;
-        void this.registry.find(NotificationUtils).showSimpleAlert(registeredTitle, registeredMessage, () => {
+        let leaving = false;
+        const toLogin = () => {
+          leaving = true;
           // Not awaited: the promise of a route settles only when that route leaves the stack.
           void navigator.clearAndPush('/login');
-        });
+        };
+        // The account exists now, so the form is a dead end: a dialog dismissed without "Ok" leads to
+        // the login screen as well.
+        void this.registry
+          .find(NotificationUtils)
+          .showSimpleAlert(registeredTitle, registeredMessage, toLogin)
+          .then(() => {
+            if (!leaving) toLogin();
+          });
       },
       errorMessageOf,
     );
