@@ -5,6 +5,7 @@ import { expect, test, type AppDriver } from './fixtures';
 // Demo children, first by name: Aarav, Diya, Kabir (Ishaan is archived).
 const aarav = { uid: 'GPS-2016-0142', topic: 'stud-3101-f' };
 const diya = { uid: 'GPS-2019-0377', topic: 'stud-3102-f' };
+const kabir = { topic: 'stud-3103-f' };
 
 /** This browser's client id with the sandbox push channel (made when push handling starts). */
 async function pushClient(page: Page): Promise<string> {
@@ -106,5 +107,34 @@ test.describe('push messages', () => {
     await topPathAfterSettling(app, '/app-notifications');
     await expect(page.getByText('No notification')).toBeVisible();
     await expect(page.getByRole('listitem')).toHaveCount(0);
+  });
+
+  test('a new parent switches child, publishes from the console page and lands on the right screen with the right child', async ({ app, page, sandbox }) => {
+    await app.signInAsDemoParent();
+    const tour = page.getByRole('dialog', { name: 'Walkthrough' });
+    await tour.getByRole('button', { name: 'Next' }).click();
+    await tour.getByRole('button', { name: 'Got it' }).click();
+    const client = await pushClient(page);
+    await expect.poll(() => sandbox.push.subscriptions()[client] ?? [], { timeout: 10_000 }).toContain(kabir.topic);
+
+    await page.getByRole('combobox', { name: 'Selected child' }).click();
+    await page.getByRole('option', { name: /^Kabir Sharma/ }).click();
+    await expect(page.getByLabel('Selected child')).toContainText('Kabir Sharma');
+
+    const consolePage = await page.context().newPage();
+    await consolePage.goto(sandbox.consoleUrl);
+    const form = consolePage.locator('form[data-op="publishPush"]');
+    await form.getByLabel('Topic').fill(diya.topic);
+    await form.getByLabel('Data (JSON)').fill(JSON.stringify({ notificationId: '1', uid: diya.uid, title: 'Checked in', body: 'Diya reached school' }));
+    await form.getByRole('button', { name: 'Publish' }).click();
+    await expect(consolePage.locator('#result')).toContainText('"delivered": 1');
+    await consolePage.close();
+
+    await topPathAfterSettling(app, '/child-activities');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await topPathAfterSettling(app, '/home');
+    await expect(page.getByLabel('Selected child')).toContainText('Diya Sharma');
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByRole('listitem')).toHaveText([/Checked inDiya reached school/]);
   });
 });

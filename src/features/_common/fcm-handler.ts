@@ -76,6 +76,15 @@ export class FcmHandler {
     if (this.handler === handler) this.handler = undefined;
   }
 
+  /** Takes the app's notifications off the tray; a failure is only logged. */
+  async clearNotifications(): Promise<void> {
+    try {
+      await this.localNotifications.clearAll();
+    } catch (error) {
+      this.log('Clearing the notifications failed: ', String(error));
+    }
+  }
+
   firebaseCloudMessagingListeners(): void {
     if (this.push.asksPermission) {
       this._requestPermissions().catch((error: unknown) => this.log('Asking for notification permission failed: ', String(error)));

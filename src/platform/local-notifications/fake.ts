@@ -34,6 +34,10 @@ export class FakeLocalNotifications extends LocalNotifications {
     this.shown.push(notification);
   }
 
+  async clearAll(): Promise<void> {
+    this.shown.length = 0;
+  }
+
   onTap(listener: NotificationTapListener): Unsubscribe {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);

@@ -36,6 +36,10 @@ export class NativeLocalNotifications extends LocalNotifications {
     });
   }
 
+  async clearAll(): Promise<void> {
+    await Plugin.removeAllDeliveredNotifications();
+  }
+
   onTap(listener: NotificationTapListener): Unsubscribe {
     if (!this.listening) {
       this.listening = true;

@@ -36,6 +36,8 @@ export abstract class LocalNotifications {
   /** Hears taps on the app's notifications while it runs. */
   abstract onTap(listener: NotificationTapListener): Unsubscribe;
 
+  /** Removes the app's notifications still on show (a signed-out parent's must not stay behind). */
+  abstract clearAll(): Promise<void>;
   /** Set when a tap on one of the app's notifications started the app; none otherwise. */
   abstract launchDetails(): Promise<LaunchDetails | undefined>;
 }

@@ -47,6 +47,19 @@ describe('WebLocalNotifications', () => {
     expect(shown?.close).toHaveBeenCalled();
   });
 
+  it('clears both the browser notifications and the in-app tray', async () => {
+    FakeBrowserNotification.created = [];
+    const tray = new NotificationTray();
+    let api: NotificationConstructor | undefined = FakeBrowserNotification as unknown as NotificationConstructor;
+    const local = new WebLocalNotifications(tray, () => api);
+    await local.show({ id: 0, title: 'In the system', body: 'one' });
+    api = undefined;
+    await local.show({ id: 1, title: 'In the tray', body: 'two' });
+    await local.clearAll();
+    expect(FakeBrowserNotification.created[0]?.close).toHaveBeenCalled();
+    expect(tray.entries).toEqual([]);
+  });
+
   it('falls back to the tray when the browser refuses to construct a notification', async () => {
     const tray = new NotificationTray();
     const Throwing = Object.assign(

@@ -30,6 +30,12 @@ export class WebLocalNotifications extends LocalNotifications {
     if (!this.showInSystem(notification)) this.tray.post(notification);
   }
 
+  async clearAll(): Promise<void> {
+    for (const shown of this.shown.values()) shown.close();
+    this.shown.clear();
+    this.tray.clear();
+  }
+
   onTap(listener: NotificationTapListener): Unsubscribe {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);

@@ -17,7 +17,9 @@ import { HomePageX } from './_state/home-page-x';
 vi.mock('./_state/home-push', () => ({
   HomePush: class {
     start = vi.fn();
+    refreshTopics = vi.fn();
     subscribeToTopics = vi.fn();
+    unsubscribeFromTopics = vi.fn();
     onClose = vi.fn();
     handleNotification = vi.fn(async () => undefined);
   },

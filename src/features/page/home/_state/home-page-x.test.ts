@@ -14,7 +14,9 @@ import { HomePush } from './home-push';
 vi.mock('./home-push', () => ({
   HomePush: class {
     start = vi.fn();
+    refreshTopics = vi.fn();
     subscribeToTopics = vi.fn();
+    unsubscribeFromTopics = vi.fn();
     onClose = vi.fn();
     handleNotification = vi.fn(async () => undefined);
   },
@@ -131,12 +133,23 @@ describe('HomePageX children', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('lets a push message wait for the refill running, also one started meanwhile', async () => {
+    const { controller } = await setUp([bea, ali]);
+    void controller.refreshChildrenFromRepo();
+    expect(controller.childList).toEqual([]);
+    const settled = controller.childrenSettled();
+    controller.listArchived = true;
+    await settled;
+    expect(names(controller.childList)).toEqual(['ali', 'Bea']);
+    expect(controller.listArchived).toBe(true);
+  });
+
   it('starts push handling, renews the topics after every refill and stops it on close', async () => {
     const { controller, push, ...app } = await setUp([bea]);
     app.server.answer = serverList([bea]);
     controller.onInit();
     expect(push.start).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(push.subscribeToTopics).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(push.refreshTopics).toHaveBeenCalledTimes(2));
     const message = { data: { notificationId: '3' } } as Parameters<HomePageX['handleNotification']>[0];
     await controller.handleNotification(message);
     expect(push.handleNotification).toHaveBeenCalledWith(message);
@@ -151,11 +164,13 @@ describe('HomePageX without working push', () => {
     vi.mocked(push.start).mockImplementation(() => {
       throw new Error('no push service');
     });
-    vi.mocked(push.subscribeToTopics).mockImplementation(() => {
+    vi.mocked(push.refreshTopics).mockImplementation(() => {
       throw new Error('no push service');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fromApi = vi.spyOn(controller, 'refreshChildrenFromApi');
     controller.onInit();
+    await fromApi.mock.results[0]!.value;
     await controller.refreshChildrenFromRepo();
     expect(names(controller.childList)).toEqual(['ali', 'Bea']);
     expect(appState.selectedChild?.name).toBe('ali');

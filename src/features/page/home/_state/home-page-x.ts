@@ -43,6 +43,7 @@ export class HomePageX implements Controller, HomePushHost {
   /** The walkthrough page on view; swiping moves it without changing the step. */
   walkthroughPage = 0;
   private _listArchived = false;
+  private latestRefill: Promise<void> | undefined;
 
   private readonly push: HomePush;
 
@@ -133,7 +134,22 @@ export class HomePageX implements Controller, HomePushHost {
   }
 
   /** Shows the stored children sorted by name and keeps the selected child one of them. */
-  async refreshChildrenFromRepo(): Promise<void> {
+  refreshChildrenFromRepo(): Promise<void> {
+    const refill = this.refillFromRepo();
+    this.latestRefill = refill;
+    return refill;
+  }
+
+  /** Settles once the latest refill of `childList` (and any started while waiting) has finished. */
+  async childrenSettled(): Promise<void> {
+    let waitingFor: Promise<void> | undefined;
+    while (this.latestRefill && this.latestRefill !== waitingFor) {
+      waitingFor = this.latestRefill;
+      await waitingFor.catch(() => undefined);
+    }
+  }
+
+  private async refillFromRepo(): Promise<void> {
     this.setLoading(true);
     this.setChildList([]);
     try {
@@ -142,7 +158,7 @@ export class HomePageX implements Controller, HomePushHost {
       const sorted = [...stored].sort(byUpperCaseName);
       this.setChildList(sorted);
       this.appState.selectedChild = this.chooseSelectedChild(sorted);
-      this.withPush((push) => push.subscribeToTopics());
+      this.withPush((push) => push.refreshTopics());
     } finally {
       this.setLoading(false);
     }
@@ -291,6 +307,16 @@ export class HomePageX implements Controller, HomePushHost {
 
   handleNotification(message: PushMessage): Promise<void> {
     return this.push.handleNotification(message);
+  }
+
+  /** Subscribes the topics of the listed children. */
+  subscribeToTopics(): void {
+    this.withPush((push) => push.subscribeToTopics());
+  }
+
+  /** Unsubscribes the topics of the listed children. */
+  unsubscribeFromTopics(): void {
+    this.withPush((push) => push.unsubscribeFromTopics());
   }
 }
 

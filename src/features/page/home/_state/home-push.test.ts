@@ -42,6 +42,7 @@ async function setUp(children: Child[] = [anna, ben], push = new FakePush()) {
     }),
     refreshChildren: vi.fn(async () => undefined),
     refreshChildrenFromRepo: vi.fn(async () => undefined),
+    childrenSettled: vi.fn(async () => undefined),
   } satisfies HomePushHost & { childList: Child[] };
   await navigator.start('/home');
   const homePush = new HomePush(registry, host, debug);
@@ -117,6 +118,27 @@ describe('HomePush.handleNotification', () => {
     expect(app.appState.selectedChild).toBeUndefined();
   });
 
+  it('chooses the child once a running refill of the list has finished (a message opened at launch)', async () => {
+    const app = await setUp([]);
+    app.host.childrenSettled.mockImplementation(async () => {
+      app.host.childList = [anna, ben];
+    });
+    await app.homePush.handleNotification({ data: { notificationId: '3', uid: 'U-BEN' } });
+    expect(app.appState.selectedChild?.name).toBe('Ben');
+  });
+
+  it('opens the screen on top afresh for the message\'s child instead of leaving it as it was', async () => {
+    const app = await setUp();
+    await app.homePush.handleNotification({ data: { notificationId: '3', uid: 'U-ANNA' } });
+    await app.navigator.settled();
+    const first = app.navigator.top;
+    await app.homePush.handleNotification({ data: { notificationId: '4', uid: 'U-BEN' } });
+    await app.navigator.settled();
+    expect(app.navigator.paths).toEqual(['/home', '/notice-board']);
+    expect(app.navigator.top).not.toBe(first);
+    expect(app.appState.selectedChild?.name).toBe('Ben');
+  });
+
   it('refreshes from the store at once and from the server when the opened screen closes', async () => {
     const app = await setUp();
     await app.homePush.handleNotification({ data: { notificationId: '3' } });
@@ -156,11 +178,14 @@ describe('HomePush.handleNotification', () => {
     await vi.waitFor(async () => expect(await app.stored()).toHaveLength(1));
   });
 
-  it('stops routing after it is closed', async () => {
+  it('stops routing after it is closed, and takes the notifications left in the tray away', async () => {
     const app = await setUp();
     app.homePush.start();
     await vi.waitFor(() => expect(app.push.foreground.size).toBe(1));
+    app.push.foreground.emit({ data: { notificationId: '3' }, notification: { title: 'Notice', body: 'For the parent signing out' } });
+    await vi.waitFor(() => expect(app.local.tray).toHaveLength(1));
     app.homePush.onClose();
+    await vi.waitFor(() => expect(app.local.tray).toEqual([]));
     app.push.foreground.emit({ data: { notificationId: '3', title: 'Late' } });
     await app.navigator.settled();
     expect(app.navigator.paths).toEqual(['/home']);
@@ -177,7 +202,7 @@ describe('topics', () => {
   it('unsubscribes at once and subscribes the list of one second later', async () => {
     vi.useFakeTimers();
     const app = await setUp([anna, makeChild({ id: 3, name: 'Cara', subscribers: undefined })]);
-    app.homePush.subscribeToTopics();
+    app.homePush.refreshTopics();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.push.topicCalls).toEqual(['unsubscribe:school_3-f', 'unsubscribe:class_21-f']);
 
@@ -195,7 +220,7 @@ describe('topics', () => {
     vi.useFakeTimers();
     const app = await setUp();
     app.push.failingTopics.add('class_21-f');
-    app.homePush.subscribeToTopics();
+    app.homePush.refreshTopics();
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.push.subscribedTopics.sort()).toEqual(['bus_7-f', 'class_22-f', 'school_3-f']);
     expect(app.log.some((line) => line.startsWith('A topic call failed: '))).toBe(true);
@@ -204,12 +229,12 @@ describe('topics', () => {
   it('makes no topic calls where the push service has no topics, nor after closing', async () => {
     vi.useFakeTimers();
     const web = await setUp([anna], new FakePush({ supportsTopics: false }));
-    web.homePush.subscribeToTopics();
+    web.homePush.refreshTopics();
     await vi.advanceTimersByTimeAsync(1000);
     expect(web.push.topicCalls).toEqual([]);
 
     const phone = await setUp([anna]);
-    phone.homePush.subscribeToTopics();
+    phone.homePush.refreshTopics();
     phone.homePush.onClose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(phone.push.topicCalls.every((call) => call.startsWith('unsubscribe:'))).toBe(true);

@@ -19,6 +19,11 @@ export interface HomePushHost {
   refreshChildren(): Promise<void>;
   /** `refreshChildrenFromRepo`: run at once after a message was routed. */
   refreshChildrenFromRepo?(): Promise<void>;
+  /**
+   * Settles once no refill of `childList` is running. A message opened at launch (or during a refresh)
+   * meets an emptied list otherwise, and would be routed without its child.
+   */
+  childrenSettled?(): Promise<void>;
 }
 
 export interface PushRoute {
@@ -111,6 +116,7 @@ export class HomePush {
       if (data.notificationId === undefined || data.notificationId === null) throw new Error('the message has no "notificationId"');
       const code = parseInteger(data.notificationId);
 
+      await this.host.childrenSettled?.();
       const uid = data.uid;
       const children = this.host.childList;
       const child = children.find((candidate) => candidate.uid !== undefined && candidate.uid === uid) ?? children[0];
@@ -119,9 +125,11 @@ export class HomePush {
 
       const route = code === undefined ? undefined : pushRoutes.get(code);
       if (route) {
-        this.registry
-          .find(Navigator)
-          .push(route.path, route.args)
+        const navigator = this.registry.find(Navigator);
+        // A push of the path on top would do nothing, leaving that screen on the child it was opened for
+        // (and its older data); opening it afresh shows the message's child.
+        const open = navigator.top?.path === route.path ? navigator.replace(route.path, route.args) : navigator.push(route.path, route.args);
+        open
           .then(() => {
             // A sign-out also removes the screen; the closed home screen then refreshes nothing.
             if (!this.closed) return this.host.refreshChildren();
@@ -136,18 +144,22 @@ export class HomePush {
   }
 
   /**
-   * Unsubscribes the listed children's topics now and subscribes the topics of the list as it is one
-   * second later, where the push service has topics. Each child's names go in one call; the calls run
-   * side by side.
+   * After a refill of the list: unsubscribes the listed children's topics now and subscribes the topics
+   * of the list as it is one second later, where the push service has topics.
    */
-  subscribeToTopics(): void {
+  refreshTopics(): void {
     if (!this.fcm.supportsTopics) return;
     this.unsubscribeFromTopics();
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.subscribeNow();
+      this.subscribeToTopics();
     }, topicResubscribeDelayMs);
     this.timers.add(timer);
+  }
+
+  /** Subscribes the listed children's topics: each child's names in one call, the calls side by side. */
+  subscribeToTopics(): void {
+    this.forEachChildTopics((topics) => this.fcm.subscribeToTopics(topics));
   }
 
   unsubscribeFromTopics(): void {
@@ -159,10 +171,9 @@ export class HomePush {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.fcm.forgetHandler(this.handler);
-  }
-
-  private subscribeNow(): void {
-    this.forEachChildTopics((topics) => this.fcm.subscribeToTopics(topics));
+    // The home screen goes with the parent (sign-out): what is left in the tray was theirs, and a tap on
+    // it would be routed for whoever signs in next.
+    void this.fcm.clearNotifications();
   }
 
   private forEachChildTopics(call: (topics: string[]) => Promise<void>): void {
