@@ -4,10 +4,13 @@ import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
 import { expect, test as base } from './fixtures';
 
 /**
- * The stand-in servers here run on a clock the test can move ahead, so a live bus covers ground between
- * two polls without the test waiting for it.
+ * The stand-in servers here run on a clock the test can set, so the journey happens on the same school
+ * morning whatever the hour (or weekday) the suite runs at, and a live bus covers ground between two
+ * polls without the test waiting for it.
  */
 const serverClock = { aheadMs: 0 };
+/** A Wednesday morning in local time, after the scheduled morning bus; the browser's clock starts there too. */
+const schoolMorning = new Date(2026, 2, 11, 10, 0, 0);
 const test = base.extend<object, { workerSandbox: Sandbox }>({
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
@@ -43,12 +46,15 @@ async function recordDeviceLinks(page: Page): Promise<void> {
   });
 }
 
-test.beforeEach(() => {
+test.afterEach(() => {
   serverClock.aheadMs = 0;
 });
 
 test('check-ins of an earlier day, then today\'s live bus on the map with the driver panel', async ({ app, page, sandbox }) => {
-  await page.clock.install();
+  // Both clocks start at the same moment and run on together; the demo data is laid out around it.
+  serverClock.aheadMs = schoolMorning.getTime() - Date.now();
+  await sandbox.console.reset();
+  await page.clock.install({ time: schoolMorning });
   await recordDeviceLinks(page);
   await app.signInAsDemoParent();
   await finishWalkthrough(page);
@@ -63,20 +69,20 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   const liveRow = screen.getByRole('button', { name: /^Check-in Bus MH12 AB 4521 .* Live$/ });
   await expect(liveRow).toBeVisible();
 
-  // An earlier day: its events (none on a Sunday) replace today's.
-  const today = new Date();
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  await screen.getByRole('button', { name: format(today, 'MMMM yyyy') }).click();
-  const month = screen.getByRole('group');
-  // The last selectable day is today.
-  const tomorrowCell = month.getByRole('button', { name: dayLabel(tomorrow), exact: true });
-  if ((await tomorrowCell.count()) > 0) await expect(tomorrowCell).toBeDisabled();
+  // An earlier day: its events replace today's. The last selectable day is today.
+  const yesterday = new Date(2026, 2, 10);
+  await screen.getByRole('button', { name: 'March 2026' }).click();
+  const month = screen.getByRole('group', { name: 'March 2026' });
+  const tomorrowCell = month.getByRole('button', { name: dayLabel(new Date(2026, 2, 12)), exact: true });
+  await expect(tomorrowCell).toBeDisabled();
+  await tomorrowCell.click({ force: true });
+  await expect(month).toBeVisible();
+  await expect(screen.getByText('WEDNESDAY', { exact: true })).toBeVisible();
   await month.getByRole('button', { name: dayLabel(yesterday), exact: true }).click();
-  await expect(screen.getByText(format(yesterday, 'EEEE').toUpperCase(), { exact: true })).toBeVisible();
+  await expect(screen.getByText('TUESDAY', { exact: true })).toBeVisible();
+  await expect(screen.getByText('10 March 2026', { exact: true })).toBeVisible();
   await expect(liveRow).toHaveCount(0);
-  if (yesterday.getDay() === 0) await expect(screen.getByText('No recent activity')).toBeVisible();
-  else await expect(screen.getByText('Main Gate').first()).toBeVisible();
+  await expect(screen.getByText('Main Gate').first()).toBeVisible();
 
   // Back to today with the badge, and on to the bus.
   await screen.getByRole('button', { name: /^Today, / }).click();
@@ -84,9 +90,12 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await liveRow.click();
   await expect.poll(() => app.topPath()).toBe('/bus-tracking');
 
+  // The stand-ins name no tile server: the map draws its lines and the bus over a plain background.
+  expect(sandbox.settings.mapTilesUrl).toBeUndefined();
   const map = page.locator('.stack-page[data-path="/bus-tracking"]');
   const marker = map.locator('img.leaflet-marker-icon');
   const paths = map.locator('.leaflet-overlay-pane path');
+  await expect(marker).toBeVisible();
   await expect(marker).toHaveCount(1);
   await expect(marker).toHaveAttribute('src', /^data:image\/png/);
   await expect(marker).toHaveCSS('width', '120px');
@@ -99,11 +108,14 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   // A minute later on the bus's side, the next poll draws the stretch since and the marker moves on.
   const spot = () => marker.evaluate((element) => (element as HTMLElement).style.transform);
   const firstSpot = await spot();
-  serverClock.aheadMs = 60_000;
+  serverClock.aheadMs += 60_000;
   await page.clock.fastForward('00:15');
   await expect(paths).toHaveCount(2);
   await expect(marker).toHaveCount(1);
   await expect.poll(spot).not.toBe(firstSpot);
+  // The new stretch really is drawn, with no tiles under it.
+  await expect.poll(() => paths.nth(1).evaluate((path) => (path as SVGPathElement).getBBox().width)).toBeGreaterThan(0);
+  await expect(map.locator('.leaflet-tile')).toHaveCount(0);
   expect(sandbox.console.liveTrips().map((live) => live.sessionId)).toContain(trip.sessionId);
 
   await map.getByRole('button', { name: /Driver Phone/ }).click();

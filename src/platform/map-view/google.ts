@@ -4,6 +4,7 @@ import { scaledMarkerIcon } from './marker-icon';
 import {
   MapViewFactory,
   noPadding,
+  sameAnchor,
   type MapCamera,
   type MapMarker,
   type MapPadding,
@@ -152,7 +153,7 @@ class GoogleMapView implements MapView {
       const existing = this.markers.get(source.id);
       if (existing?.source === source) continue;
       const position = { lat: source.position.lat, lng: source.position.lng };
-      if (existing && existing.source.icon === source.icon && existing.source.anchor === source.anchor) {
+      if (existing && existing.source.icon === source.icon && sameAnchor(existing.source.anchor, source.anchor)) {
         existing.marker.setPosition(position);
         existing.source = source;
         continue;

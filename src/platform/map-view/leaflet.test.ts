@@ -37,9 +37,12 @@ describe('LeafletMapView', () => {
   it('keeps one marker per id, anchored at the bottom centre of its picture', async () => {
     const map = await open();
     map.setMarkers([marker(18.5)]);
+    const first = container.querySelector('img.leaflet-marker-icon');
     map.setMarkers([marker(18.6)]);
     const images = container.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon');
     expect(images).toHaveLength(1);
+    // The same picture moves rather than being drawn anew.
+    expect(images[0]).toBe(first);
     expect(images[0]!.style.width).toBe('120px');
     expect(images[0]!.style.marginLeft).toBe('-60px');
     expect(images[0]!.style.marginTop).toBe('-90px');

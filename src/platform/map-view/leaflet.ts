@@ -6,6 +6,7 @@ import { scaledMarkerIcon } from './marker-icon';
 import {
   MapViewFactory,
   noPadding,
+  sameAnchor,
   type MapCamera,
   type MapMarker,
   type MapPadding,
@@ -100,7 +101,7 @@ class LeafletMapView implements MapView {
       const existing = this.markers.get(source.id);
       if (existing?.source === source) continue;
       const position: [number, number] = [source.position.lat, source.position.lng];
-      if (existing && existing.source.icon === source.icon && existing.source.anchor === source.anchor) {
+      if (existing && existing.source.icon === source.icon && sameAnchor(existing.source.anchor, source.anchor)) {
         existing.marker.setLatLng(position);
         existing.source = source;
         continue;

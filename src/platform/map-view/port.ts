@@ -56,6 +56,11 @@ export interface MapPadding {
 
 export const noPadding: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/** Whether two markers stand on their positions with the same point of their pictures. */
+export function sameAnchor(a: MapMarker['anchor'], b: MapMarker['anchor']): boolean {
+  return a.x === b.x && a.y === b.y;
+}
+
 export interface MapViewOptions {
   readonly initialCamera: MapCamera;
   readonly padding?: MapPadding;

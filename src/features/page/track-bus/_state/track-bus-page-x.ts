@@ -15,6 +15,8 @@ export const pollIntervalMs = 15_000;
 export const busMarkerAsset = 'images/bus-marker.png';
 export const busMarkerWidth = 120;
 export const busMarkerId = '1';
+/** The bus stands on its position with the middle of the picture's bottom edge. */
+export const busMarkerAnchor = { x: 0.5, y: 1 } as const;
 export const followZoom = 14;
 /** Bottom map padding while the driver panel is open, so the map's controls stay above it. */
 export const detailsPanelPadding = 180;
@@ -124,7 +126,7 @@ export class TrackBusPageX implements Controller {
 
     const icon = await this.busIconOnce();
     if (this.closed) return;
-    const marker: MapMarker = { id: busMarkerId, position: this.lastPoint, icon, anchor: { x: 0.5, y: 1 } };
+    const marker: MapMarker = { id: busMarkerId, position: this.lastPoint, icon, anchor: busMarkerAnchor };
     runInAction(() => {
       this.markers = [...this.markers.filter((m) => m.id !== busMarkerId), marker];
     });
