@@ -6,8 +6,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
 import type { BenchOptions, RoundResult } from './notice-merge/main';
 
 const options: BenchOptions = { stored: 10_000, synced: 10_000, rounds: 6 };
@@ -44,16 +45,20 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<number> {
+  // `npm run bench` names the browser; run on its own, the bench looks for one the same way.
+  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
   const outDir = await mkdtemp(join(tmpdir(), 'notice-merge-bench-'));
   // A profile on disk, as on a phone: a private window would keep IndexedDB in memory.
   const profileDir = await mkdtemp(join(tmpdir(), 'notice-merge-profile-'));
   let server: Server | undefined;
-  const browser = await chromium.launchPersistentContext(profileDir, {
-    headless: true,
-    ...(process.env.CHROMIUM_PATH ? { executablePath: process.env.CHROMIUM_PATH } : {}),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  let browser: BrowserContext | undefined;
   try {
+    browser = await chromium.launchPersistentContext(profileDir, {
+      headless: true,
+      executablePath,
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    });
     await build({
       configFile: false,
       root: join(here, 'notice-merge'),
@@ -86,7 +91,7 @@ async function main(): Promise<number> {
     }
     return 0;
   } finally {
-    await browser.close();
+    await browser?.close();
     server?.close();
     await rm(outDir, { recursive: true, force: true });
     await rm(profileDir, { recursive: true, force: true });

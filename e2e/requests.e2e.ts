@@ -57,7 +57,7 @@ test.describe('request board', () => {
     await expect(board.getByRole('group', { name: 'Approved 3' })).toBeVisible();
   });
 
-  test('a leave starting today is refused; a request is sent and listed pending', async ({ app, page }) => {
+  test('a leave starting today is refused; a request is sent, listed pending, then approved', async ({ app, page, sandbox }) => {
     await app.signInAsDemoParent();
     await finishWalkthrough(page);
     await openBoard(page);
@@ -92,5 +92,17 @@ test.describe('request board', () => {
     await board.getByRole('tab', { name: 'Requests' }).click();
     const sent = board.getByRole('listitem').filter({ hasText: 'Please share the revised timetable.' });
     await expect(sent.getByText('... Pending')).toBeVisible();
+
+    await board.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => app.topPath()).toBe('/home');
+    // The class teacher approves; the push message opens the board on "Requests".
+    const request = sandbox.console.overview().requests.find((entry) => entry.reason === 'Please share the revised timetable.')!;
+    sandbox.console.setRequestStatus(request.id, 2);
+    const tray = page.getByRole('region', { name: 'Notification tray' });
+    await expect(tray).toContainText('Request approved');
+    await tray.getByRole('button', { name: /has been approved/ }).click();
+    await expect.poll(() => app.topPath()).toBe('/request-board');
+    await expect(board.getByRole('tab', { name: 'Requests', selected: true })).toBeVisible();
+    await expect(sent.getByText('✔ Approved')).toBeVisible();
   });
 });

@@ -29,6 +29,10 @@ describe('LeaveApplication', () => {
     expect(leave.leaveFromDtStr?.toISOString()).toBe('2024-03-04T18:30:00.000Z');
     expect(leave.status).toBe('approved');
     expect(leave.toJson()).toEqual(json);
+    // Stray spaces around a date do not turn it into "now".
+    expect(LeaveApplication.fromJson({ leaveToDtStr: ' 2024-03-06T18:30:00 ' }).leaveToDtStr?.toISOString()).toBe(
+      '2024-03-06T18:30:00.000Z',
+    );
   });
 
   it('keeps every key optional; an unreadable date is none, not today', () => {

@@ -22,7 +22,7 @@ export function requestStatusOf(statusId: number | undefined): RequestStatus {
  * A missing or unreadable text is none (not "now": a leave must not appear to start today by accident).
  */
 export function readOptionalServerDate(json: JsonRecord, key: string): Date | undefined {
-  const text = readOptionalText(json, key);
+  const text = readOptionalText(json, key)?.trim();
   if (text === undefined || parseIsoDateTime(text) === undefined) return undefined;
   return stringToDateTime(text);
 }

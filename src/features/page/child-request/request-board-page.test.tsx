@@ -199,6 +199,18 @@ describe('RequestBoardPage', () => {
     await waitFor(() => expect(calls.listChildRequest).toHaveBeenCalledTimes(2));
   });
 
+  it.each([
+    ['leave application', 'sendLeaveApplication', (x: RequestBoardPageX) => x.sendLeaveApplication({ start: day(20), end: day(21) }, 'Trip')],
+    ['request', 'sendChildRequest', (x: RequestBoardPageX) => x.sendChildRequest('Bus pass')],
+  ] as const)('sends a %s once when SUBMIT is tapped again before the first has gone', async (_what, call, send) => {
+    const board = await makeBoard();
+    const controller = new RequestBoardPageX(board.registry);
+    await Promise.all([send(controller), send(controller)]);
+    expect(board.calls[call]).toHaveBeenCalledOnce();
+    await send(controller);
+    expect(board.calls[call]).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the form open with its input when the server refuses the application', async () => {
     const board = await makeBoard();
     const refusal = new HttpError('bad response', { method: 'POST', url: 'x', headers: {} }, 'The request returned an invalid status code of 400.');

@@ -26,6 +26,11 @@ export class RequestBoardPageX implements Controller {
   /** The open forms, so that a successful send closes its own form and nothing else. */
   private leaveForm: StackEntry | undefined;
   private requestForm: StackEntry | undefined;
+  /**
+   * A send on its way: a second tap on SUBMIT before the loading overlay is up (during the network
+   * check) would otherwise send the same application twice.
+   */
+  private sending = false;
 
   constructor(
     private readonly registry: Registry,
@@ -71,9 +76,8 @@ export class RequestBoardPageX implements Controller {
 
   /** Sends the application; on success closes the form and confirms. A refusal is passed on, the form stays. */
   async sendLeaveApplication(range: DateRange, reason: string): Promise<void> {
-    const child = await this.childToAsk();
-    if (!child) return;
-    await this.whileLoading(() => this.provider.sendLeaveApplication(child, range.start, reason, range.end));
+    const sent = await this.sendOnce((child) => this.provider.sendLeaveApplication(child, range.start, reason, range.end));
+    if (!sent) return;
     await this.closeForm(this.leaveForm);
     void this.notifications.showSimpleAlert('Success', 'Leave application has been sent successfully.', async (close) => {
       await close();
@@ -107,9 +111,8 @@ export class RequestBoardPageX implements Controller {
   }
 
   async sendChildRequest(reason: string): Promise<void> {
-    const child = await this.childToAsk();
-    if (!child) return;
-    await this.whileLoading(() => this.provider.sendChildRequest(reason, child));
+    const sent = await this.sendOnce((child) => this.provider.sendChildRequest(reason, child));
+    if (!sent) return;
     await this.closeForm(this.requestForm);
     void this.notifications.showSimpleAlert('Success', 'Request has been sent successfully.', async (close) => {
       await close();
@@ -133,6 +136,23 @@ export class RequestBoardPageX implements Controller {
   private async childToAsk(): Promise<Child | undefined> {
     if (!(await this.registry.find(BaseProvider).checkNetwork())) return undefined;
     return this.appState.selectedChild;
+  }
+
+  /**
+   * Makes one send for the selected child: true once it has gone; false when offline or while another
+   * send is still on its way. A refusal is passed on.
+   */
+  private async sendOnce(send: (child: Child) => Promise<unknown>): Promise<boolean> {
+    if (this.sending) return false;
+    this.sending = true;
+    try {
+      const child = await this.childToAsk();
+      if (!child) return false;
+      await this.whileLoading(() => send(child));
+      return true;
+    } finally {
+      this.sending = false;
+    }
   }
 
   /** The loading overlay for the call, taken down on every path. */

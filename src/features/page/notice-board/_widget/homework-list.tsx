@@ -7,7 +7,8 @@ import { NothingFound, NoticeEntry } from './notice-entry';
 import { VirtualNoticeList } from './virtual-notice-list';
 
 const discGreen = '#1B5E20';
-const todayOrange = '#FFA726';
+// Light enough on the dark green disc for small bold digits to meet WCAG AA (4.5:1).
+const todayOrange = '#FFB74D';
 
 export interface NoticeListProps {
   notices: readonly Notice[];
