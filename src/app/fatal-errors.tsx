@@ -25,7 +25,10 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
-/** Records render errors as fatal; the screen that failed is dropped and the rest of the app goes on. */
+/**
+ * The last catch for render errors outside the screens (each screen has its own, see NavigatorView):
+ * records them as fatal and offers to draw the app again.
+ */
 export class FatalErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 

@@ -21,6 +21,8 @@ export const initialRoute = '/';
 export function MyApp({ registry }: { registry: Registry }) {
   const navigator = registry.find(Navigator);
   const appState = registry.find(AppState);
+  const reporter = registry.find(CrashReporter);
+  const afterFatal = () => appState.setLoading(false);
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
@@ -31,9 +33,15 @@ export function MyApp({ registry }: { registry: Registry }) {
     <RegistryProvider registry={registry}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <FatalErrorBoundary reporter={registry.find(CrashReporter)} afterFatal={() => appState.setLoading(false)}>
+        <FatalErrorBoundary reporter={reporter} afterFatal={afterFatal}>
           <LoadingCustom appState={appState}>
-            <NavigatorView navigator={navigator} />
+            <NavigatorView
+              navigator={navigator}
+              onScreenError={(error, componentStack) => {
+                reporter.recordFatal(error, componentStack || 'render');
+                afterFatal();
+              }}
+            />
           </LoadingCustom>
           <SnackbarHost notifications={registry.find(NotificationUtils)} />
           <NotificationTrayView tray={registry.find(NotificationTray)} />

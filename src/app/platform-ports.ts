@@ -33,6 +33,8 @@ export function createPlatformPorts(settings: Settings): AppPorts {
   const phone = onPhone();
   return {
     connectivity: new CapacitorConnectivity(),
+    // No crash-reporting SDK is bundled: "crashReportingDsn" stays unused until a reporter for it is
+    // plugged in here, and fatal errors go to the debug log.
     crashReporter: new LogCrashReporter(),
     history: phone ? new PhoneBackButton() : new BrowserHistory(),
     keyValue: phone ? new NativeKeyValueStore() : new WebKeyValueStore(),

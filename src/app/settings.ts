@@ -27,6 +27,11 @@ export interface Settings {
   pushChannel?: string;
   mapTilesUrl?: string;
   googleMapsApiKey?: string;
+  /**
+   * Where a crash-reporting service would send fatal errors. Accepted and checked so deployments can
+   * already carry it, but unused until such a reporter is plugged in: no crash-reporting SDK is bundled,
+   * so fatal errors go to the debug log (see createPlatformPorts).
+   */
   crashReportingDsn?: string;
   paymentCheckoutScriptUrl?: string;
 }

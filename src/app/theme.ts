@@ -12,6 +12,8 @@ export const appTheme = createTheme({
     MuiButton: {
       defaultProps: { disableElevation: false },
       styleOverrides: {
+        // Button texts are shown as written: the ones meant in capitals are written in capitals.
+        root: { textTransform: 'none' },
         contained: { backgroundColor: lightBlue[800], color: '#fff', '&:hover': { backgroundColor: lightBlue[900] } },
       },
     },

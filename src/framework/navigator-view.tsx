@@ -1,18 +1,74 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { EntryProvider } from './app-context';
 import type { Navigator, StackEntry } from './navigator';
 
-function EntryHost({ navigator, entry, hidden }: { navigator: Navigator; entry: StackEntry; hidden: boolean }) {
+/** Told about an error thrown while drawing one entry's screen. */
+export type ScreenErrorHandler = (error: unknown, componentStack: string) => void;
+
+interface EntryBoundaryProps {
+  onError: ScreenErrorHandler;
+  /** What stands in for a failed page; dialogs draw nothing, so back still closes them. */
+  isDialog: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a screen that fails to draw from taking the whole stack with it: the failure is reported, that
+ * entry shows a short notice in its place, and the pages under it and the navigation keep working.
+ */
+class EntryErrorBoundary extends Component<EntryBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError(error, info.componentStack ?? '');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (this.props.isDialog) return null;
+    return (
+      <div role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
+        <p style={{ margin: '0 0 12px' }}>Something went wrong</p>
+        <button type="button" onClick={() => this.setState({ failed: false })}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}
+
+function EntryHost({
+  navigator,
+  entry,
+  hidden,
+  onScreenError,
+}: {
+  navigator: Navigator;
+  entry: StackEntry;
+  hidden: boolean;
+  onScreenError: ScreenErrorHandler | undefined;
+}) {
   useEffect(() => {
     // onReady belongs after the first frame, not merely after mounting.
     const frame = requestAnimationFrame(() => navigator.markReady(entry));
     return () => cancelAnimationFrame(frame);
   }, [navigator, entry]);
   const { Screen } = entry;
+  const screen = <Screen {...entry.props} />;
   const content = (
     <EntryProvider entry={entry}>
-      <Screen {...entry.props} />
+      {onScreenError ? (
+        <EntryErrorBoundary onError={onScreenError} isDialog={entry.kind === 'dialog'}>
+          {screen}
+        </EntryErrorBoundary>
+      ) : (
+        screen
+      )}
     </EntryProvider>
   );
   if (entry.kind === 'dialog') return content;
@@ -28,8 +84,17 @@ function EntryHost({ navigator, entry, hidden }: { navigator: Navigator; entry: 
   );
 }
 
-/** Draws the stack: every page stays mounted (hidden below the top) so its state survives. */
-export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+/**
+ * Draws the stack: every page stays mounted (hidden below the top) so its state survives. With
+ * `onScreenError`, a screen that throws while drawing is reported and replaced by a notice on its own.
+ */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  onScreenError,
+}: {
+  navigator: Navigator;
+  onScreenError?: ScreenErrorHandler;
+}) {
   const entries = navigator.entries;
   let topPage = -1;
   entries.forEach((entry, index) => {
@@ -40,7 +105,13 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
       {entries.map((entry, index) =>
         // A dialog under a later page is not drawn over it.
         entry.kind === 'dialog' && index < topPage ? null : (
-          <EntryHost key={entry.key} navigator={navigator} entry={entry} hidden={entry.kind !== 'dialog' && index !== topPage} />
+          <EntryHost
+            key={entry.key}
+            navigator={navigator}
+            entry={entry}
+            hidden={entry.kind !== 'dialog' && index !== topPage}
+            onScreenError={onScreenError}
+          />
         ),
       )}
     </>

@@ -91,6 +91,23 @@ describe('Navigator', () => {
     expect(registry.has(SharedX)).toBe(true);
   });
 
+  it('leaves nothing registered when a controller of the route cannot be made', async () => {
+    class BrokenX {
+      constructor() {
+        throw new Error('no data');
+      }
+    }
+    const registry = new Registry();
+    const navigator = new Navigator(registry, [
+      ...routes,
+      { path: '/broken', title: 'Broken', load: async () => ({ Screen, controllers: [SharedX, BrokenX] }) },
+    ]);
+    await navigator.start('/');
+    await expect(navigator.push('/broken')).rejects.toThrow('no data');
+    expect(navigator.paths).toEqual(['/']);
+    expect(registry.has(SharedX)).toBe(false);
+  });
+
   it('treats dialogs as entries: back and replace act on the dialog first', async () => {
     const { navigator } = await started();
     void navigator.push('/a');

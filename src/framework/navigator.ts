@@ -140,7 +140,7 @@ export class Navigator {
       if (!this.started) return;
       if (this.top?.backHandler?.()) {
         // The screen stays; the platform's back must keep coming to us.
-        this.history.sync(this.entries.length, this.top.path, true);
+        this.history.sync(this.entries.length, this.topPath, true);
         return;
       }
       if (this.entries.length <= 1) {
@@ -238,17 +238,36 @@ export class Navigator {
   }
 
   private apply(change: () => void): void {
-    change();
-    this.history.sync(this.entries.length, this.top?.path);
+    try {
+      change();
+    } finally {
+      this.history.sync(this.entries.length, this.topPath);
+    }
+  }
+
+  /** The path of the topmost named route: the address bar keeps it while a page or dialog is over it. */
+  private get topPath(): string | undefined {
+    for (let index = this.entries.length - 1; index >= 0; index -= 1) {
+      const path = this.entries[index]!.path;
+      if (path !== undefined) return path;
+    }
+    return undefined;
   }
 
   private add(entry: StackEntry, controllers: readonly ControllerType[]): void {
-    for (const type of controllers) {
-      if (this.registry.has(type)) continue;
-      const controller: Controller = new type(this.registry, entry.args);
-      this.registry.put(type, controller);
-      entry.owned.push(type);
-      controller.onInit?.();
+    try {
+      for (const type of controllers) {
+        if (this.registry.has(type)) continue;
+        const controller: Controller = new type(this.registry, entry.args);
+        this.registry.put(type, controller);
+        entry.owned.push(type);
+        controller.onInit?.();
+      }
+    } catch (error) {
+      // The entry never opens: the controllers made for it so far must not stay registered.
+      for (const type of [...entry.owned].reverse()) this.registry.delete(type);
+      entry.owned = [];
+      throw error;
     }
     this.entries.push(entry);
   }

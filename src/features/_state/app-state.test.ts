@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePreferencesFile } from '../../platform/preferences-file/fake';
 import { makeChild, makeParent } from '../../testing/builders';
 import { createTestApp } from '../../testing/test-app';
@@ -68,6 +68,17 @@ describe('AppState', () => {
     expect(preferences.getNoticeBoardLastSyncedOnForChild(12)).toBeUndefined();
     expect(preferences.getTokenKey()).toBe('kept');
     expect(await (await registry.find(AppDatabase).database).Child.count()).toBe(0);
+  });
+
+  it('sign-out still ends on the login route when the database cannot be cleared', async () => {
+    const { appState, navigator, registry } = await restartWith({ APP_INTRO_SHOWN: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(registry.find(AppDatabase), 'clearDatabase').mockRejectedValue(new Error('storage gone'));
+    await navigator.start('/');
+    await appState.signIn(makeParent());
+    await appState.signOut();
+    expect(navigator.paths).toEqual(['/login']);
+    expect(appState.status).toBe(AppStateEnum.unauthenticated);
   });
 
   it('a refreshed pair without a token leaves the empty text, changing the same record', async () => {

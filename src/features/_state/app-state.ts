@@ -105,7 +105,13 @@ export class AppState {
       this.signedInParent = undefined;
     });
     void this.preferences.setSignParent(undefined);
-    await this.registry.find(AppDatabase).clearDatabase();
+    try {
+      await this.registry.find(AppDatabase).clearDatabase();
+    } catch (error) {
+      // The parent is already gone: stopping here would leave them on screens that can no longer load
+      // anything, so the sign-out is finished all the same.
+      console.error('The local database could not be cleared at sign-out.', error);
+    }
     this.selectedChild = undefined;
     await this.preferences.clearNoticeBoardLastSyncedOnDates();
     runInAction(() => {

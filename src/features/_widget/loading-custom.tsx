@@ -10,7 +10,10 @@ import type { AppState } from '../_state/app-state';
 export const LoadingCustom = observer(function LoadingCustom({ appState, children }: { appState: AppState; children: ReactNode }) {
   return (
     <Box sx={{ position: 'relative', height: '100%', width: '100%' }}>
-      {children}
+      {/* inert also keeps the keyboard away from what lies under the layer (Enter would submit again). */}
+      <Box inert={appState.isLoading || undefined} sx={{ height: '100%', width: '100%' }}>
+        {children}
+      </Box>
       {appState.isLoading && (
         <Box
           data-testid="loading-overlay"

@@ -1,5 +1,5 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -8,12 +8,44 @@ import { AppState } from '../../_state/app-state';
 import { DotsIndicator } from './dots-indicator';
 import { IntroData } from './intro-data';
 
+/** The pager's fractional page at `translate` (0 on the first slide, 3 on the last). */
+function pageAt(instance: SwiperInstance, translate: number): number {
+  const span = instance.maxTranslate() - instance.minTranslate();
+  if (span === 0) return 0;
+  const progress = Math.min(1, Math.max(0, (translate - instance.minTranslate()) / span));
+  return progress * (instance.slides.length - 1);
+}
+
 /** The four intro slides; the only way on is "SKIP". */
 export function IntroPage() {
   const appState = useFind(AppState);
   const slides = useMemo(() => IntroData.buildIntroData(), []);
   const [page, setPage] = useState(0);
   const swiper = useRef<SwiperInstance | null>(null);
+  const following = useRef({ frame: 0 });
+
+  // Swiper reports progress while a finger or mouse drags, but an animated slide (after a release or a
+  // dot tap) jumps straight to its end; the dots follow the moving pager frame by frame instead.
+  const stopFollowing = () => {
+    cancelAnimationFrame(following.current.frame);
+    following.current.frame = 0;
+  };
+  const follow = (instance: SwiperInstance) => {
+    stopFollowing();
+    const step = () => {
+      if (instance.destroyed) return;
+      const translate = instance.getTranslate();
+      setPage(pageAt(instance, translate));
+      // Stop once the pager stands at its target (a drag that caught it mid-way reports on its own).
+      if (!instance.animating && translate === instance.translate) following.current.frame = 0;
+      else following.current.frame = requestAnimationFrame(step);
+    };
+    following.current.frame = requestAnimationFrame(step);
+  };
+  useEffect(() => {
+    const frames = following.current;
+    return () => cancelAnimationFrame(frames.frame);
+  }, []);
 
   return (
     <Box
@@ -37,9 +69,14 @@ export function IntroPage() {
           <Swiper
             onSwiper={(instance) => {
               swiper.current = instance;
+              // Registered here: the element's own onTransitionStart/End props share the names.
+              instance.on('transitionStart', follow);
+              instance.on('transitionEnd', () => {
+                stopFollowing();
+                setPage(pageAt(instance, instance.translate));
+              });
             }}
             onProgress={(instance, progress) => setPage(progress * (instance.slides.length - 1))}
-            onSlideChange={(instance) => setPage(instance.activeIndex)}
             simulateTouch
             grabCursor
             aria-label="Intro"

@@ -55,13 +55,14 @@ describe('WebPage', () => {
     expect(screen.getByText('Home')).toBeTruthy();
   });
 
-  it('loads nothing for a link that is not a web address', async () => {
+  it('loads nothing for a link that is not a web address: "Error opening: " and the page closes', async () => {
     const { navigator, settle } = await renderWithApp();
     await act(async () => {
       void navigator.pushPage(WebPage, { link: 'javascript:alert(1)' });
     });
     await settle();
     expect(screen.queryByTitle('Web page')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('Error opening: javascript:alert(1)');
+    expect(navigator.paths).toEqual(['/']);
   });
 });

@@ -1,9 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, CircularProgress, Fab } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../../app/app-settings';
-import { useFind } from '../../../framework/app-context';
+import { useEntry, useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';
+import { NotificationUtils } from '../../_common/notification-utils';
 import type { WebPageProps } from '../../_common/utils';
 
 function isWebLink(link: string): boolean {
@@ -29,9 +30,21 @@ export function webPageAddress(link: string, documentViewerBaseUrl: string): str
 /** A link shown inside the app, with a close button at the top left. */
 export function WebPage({ link }: WebPageProps) {
   const navigator = useFind(Navigator);
+  const notifications = useFind(NotificationUtils);
+  const entry = useEntry();
   const { documentViewerBaseUrl } = useFind(AppSettings).value;
   const [address] = useState(() => webPageAddress(link, documentViewerBaseUrl));
   const [loading, setLoading] = useState(true);
+  const close = () => void (entry ? navigator.close(entry) : navigator.back());
+  const refused = useRef(false);
+
+  useEffect(() => {
+    if (address || refused.current) return;
+    refused.current = true;
+    // Only web links are shown here; anything else gets the same answer as a link nothing can open.
+    notifications.showErrorSnackBar(`Error opening: ${link}`);
+    if (entry) void navigator.close(entry);
+  }, [address, entry, link, navigator, notifications]);
 
   return (
     <Box
@@ -80,7 +93,7 @@ export function WebPage({ link }: WebPageProps) {
       <Fab
         size="small"
         aria-label="Close"
-        onClick={() => void navigator.back()}
+        onClick={close}
         sx={{
           position: 'absolute',
           top: 'calc(8px + env(safe-area-inset-top, 0px))',
