@@ -22,7 +22,7 @@ test.describe('login', () => {
     await page.getByLabel('EMAIL').fill(sandbox.demoSignIn.email);
     await page.getByLabel('PASSWORD').fill('wrong12');
     await page.getByRole('button', { name: 'LOG IN' }).click();
-    await expect(page.getByRole('alert')).toContainText(/invalid|wrong/i);
+    await expect(page.getByRole('alert')).toContainText('Invalid email or password');
     expect(await app.topPath()).toBe('/login');
     await expect(page.getByLabel('EMAIL')).toHaveValue(sandbox.demoSignIn.email);
     const stored = await page.evaluate(() => localStorage.getItem('kestova.preferences') ?? '');
@@ -30,13 +30,34 @@ test.describe('login', () => {
   });
 
   test('offline shows "No Internet" and sends nothing', async ({ page, context, sandbox }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/Api/')) sent.push(request.url());
+    });
     await page.getByLabel('EMAIL').fill(sandbox.demoSignIn.email);
     await page.getByLabel('PASSWORD').fill(sandbox.demoSignIn.password);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'LOG IN' }).click();
     await expect(page.getByRole('alert')).toContainText('No Internet');
     await expect(page.getByRole('alert')).toContainText('Please check internet connection');
+    expect(sent).toEqual([]);
   });
+
+  for (const [label, fault, text] of [
+    ['a 500 with an HTML page', { status: 500, malformedBody: true }, 'The request returned an invalid status code of 500.'],
+    ['a 200 that is not JSON', { malformedBody: true }, 'Sorry, something went wrong'],
+  ] as const) {
+    test(`${label} shows "${text}" and takes the overlay down`, async ({ page, sandbox, app }) => {
+      sandbox.console.setFault({ path: '/Api/Parent/Login', ...fault });
+      await page.getByLabel('EMAIL').fill(sandbox.demoSignIn.email);
+      await page.getByLabel('PASSWORD').fill(sandbox.demoSignIn.password);
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+      await expect(page.getByRole('alert')).toContainText(text);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      expect(await app.topPath()).toBe('/login');
+      await expect(page.getByLabel('PASSWORD')).toHaveValue(sandbox.demoSignIn.password);
+    });
+  }
 
   test('success lands on the home route as the only route; "Forgot Password?" and "Register" open their routes', async ({ page, sandbox, app }) => {
     await page.getByRole('button', { name: 'Forgot Password?' }).click();

@@ -1,10 +1,20 @@
 // `npm start` ends here: the stand-in servers with the demo data, and the app's build when given.
 //   tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N]
 //                       [--host H] [--token-lifetime S] [--password P] [--verbose]
-import { startSandbox, type SandboxOptions } from './start-sandbox';
+import { defaultParentTokenLifetimeSeconds, startSandbox, type SandboxOptions } from './start-sandbox';
 
-const usage =
-  'Usage: tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--host H] [--token-lifetime S] [--password P] [--verbose]';
+const usage = [
+  'Usage: tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--host H] [--token-lifetime S] [--password P] [--verbose]',
+  '  (through npm: npm start -- --token-lifetime 60)',
+  '  --app-dir DIR         serve this production build as the app',
+  '  --port N              the app (default 8080; a free port when taken)',
+  '  --core-port N         the core API (default 8081)',
+  '  --documents-port N    the documents site (default 8082)',
+  '  --host H              listen on this address (0.0.0.0: phones on the network)',
+  `  --token-lifetime S    parent tokens expire after S seconds (default ${defaultParentTokenLifetimeSeconds}); 60 shows the token refresh`,
+  '  --password P          the demo parent\'s password (default: a new one each start)',
+  '  --verbose             log each request\'s method, path and status',
+].join('\n');
 
 function parseArgs(argv: string[]): SandboxOptions {
   const options: SandboxOptions = {
@@ -49,9 +59,13 @@ function parseArgs(argv: string[]): SandboxOptions {
         options.parentTokenLifetimeSeconds = seconds;
         break;
       }
-      case '--password':
-        options.demoPassword = next();
+      case '--password': {
+        const password = next();
+        // The login screen takes 6 to 10 characters.
+        if (password.length < 6 || password.length > 10) throw new Error('--password needs 6 to 10 characters');
+        options.demoPassword = password;
         break;
+      }
       case '--verbose':
         options.logRequests = true;
         break;
@@ -65,6 +79,12 @@ function parseArgs(argv: string[]): SandboxOptions {
     }
   }
   return options;
+}
+
+function tokenLifetimeLine(seconds: number | undefined): string {
+  if (seconds === undefined)
+    return `Parent tokens last ${defaultParentTokenLifetimeSeconds} s; to watch them being refreshed: npm start -- --token-lifetime 60`;
+  return `Parent tokens last ${seconds} s; the app refreshes them (refresh tokens rotate).`;
 }
 
 async function main(): Promise<void> {
@@ -82,7 +102,8 @@ async function main(): Promise<void> {
       ? `Open ${sandbox.appUrl} in a browser (a phone-sized window works best).`
       : 'No app build given (--app-dir): run the app with "npm run dev".',
     `Demo sign-in: ${sandbox.demoSignIn.email} / ${sandbox.demoSignIn.password}`,
-    `Sandbox console: ${sandbox.consoleUrl}`,
+    tokenLifetimeLine(options.parentTokenLifetimeSeconds),
+    `Sandbox console: ${sandbox.consoleUrl} (faults per path, expire or revoke tokens, reset)`,
     `Core API: ${sandbox.coreUrl}   Documents: ${sandbox.documentsUrl}`,
     'Press Ctrl-C to stop.',
     '',

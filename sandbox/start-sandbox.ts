@@ -14,6 +14,9 @@ import { registerAppRoutes } from './app/app-server';
 import { randomAlphanumeric } from './shared/random';
 import { randomInt } from 'node:crypto';
 
+/** How long a parent token lasts unless a shorter life is asked for (to watch the refresh path). */
+export const defaultParentTokenLifetimeSeconds = 3600;
+
 export interface SandboxOptions {
   host?: string;
   corePort?: number;
@@ -73,7 +76,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const state = new SandboxState(demo, {
     now,
-    parentTokenLifetimeMs: (options.parentTokenLifetimeSeconds ?? 3600) * 1000,
+    parentTokenLifetimeMs: (options.parentTokenLifetimeSeconds ?? defaultParentTokenLifetimeSeconds) * 1000,
     otpLifetimeMs: (options.otpLifetimeSeconds ?? 300) * 1000,
     demoPasswordHash: await hashPassword(demoPassword),
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHttpClient } from '../../platform/http/axios-client';
 import { HttpError } from '../../platform/http/http-types';
 import { makeChild, makeParent } from '../../testing/builders';
@@ -8,7 +8,7 @@ import { startTestServer, type Handler } from '../../testing/test-server';
 import { PreferenceUtils } from '../_common/preference-utils';
 import { AppState } from '../_state/app-state';
 import { AuthProvider } from './auth-provider';
-import { BaseProvider, errorMessageOf } from './base-provider';
+import { BaseProvider, connectTimeoutMs, errorMessageOf, thrownText } from './base-provider';
 import { ParentProvider } from './parent-provider';
 
 let close: (() => Promise<void>) | undefined;
@@ -64,6 +64,41 @@ describe('BaseProvider header sets', () => {
     ]);
     expect(base.getRefreshTokenHeaders()).toMatchObject({ token: 'p-token', refreshToken: '' });
   });
+
+  it('sends each set on the wire in its order', async () => {
+    const { registry, appState, server } = await setUp(() => ({ json: {} }), false);
+    const base = registry.find(BaseProvider);
+    await base.post(base.url('/admin'), {}, base.getAdminHeaders());
+    await base.get(base.url('/wall'), base.getHeadersForGraphQL());
+    await appState.signIn(makeParent({ token: 'p-token', refreshToken: 'r-token' }));
+    await base.get(base.url('/child'), base.getHeaders('s-token'));
+    await base.post(base.url('/refresh'), {}, base.getRefreshTokenHeaders());
+    const ours = /^(content-type|accept|x-tenant-id|x-token-[ps]|token|refreshtoken|x-parse-.*)$/i;
+    const fixed = [['Content-type', 'application/json'], ['Accept', 'application/json'], ['x-tenant-id', 'admin']];
+    expect(server.seen.map((r) => r.rawHeaders.filter(([name]) => ours.test(name)))).toEqual([
+      fixed,
+      [['Accept', '*/*'], ['x-parse-application-id', 'a'.repeat(40)], ['x-parse-rest-api-key', 'b'.repeat(40)]],
+      [...fixed, ['x-token-s', 's-token'], ['x-token-p', 'p-token']],
+      // The interceptor adds the parent token to every request while one is held.
+      [...fixed, ['token', 'p-token'], ['refreshToken', 'r-token'], ['x-token-p', 'p-token']],
+    ]);
+  });
+});
+
+describe('checkNetwork', () => {
+  it.each([
+    ['wifi', true],
+    ['cellular', true],
+    ['ethernet', true],
+    ['vpn', true],
+    ['other', true],
+    ['none', false],
+  ] as const)('on %s answers %s', async (connection, online) => {
+    const { registry, connectivity, errors } = await setUp(() => ({ json: {} }), false);
+    connectivity.set(connection);
+    expect(await registry.find(BaseProvider).checkNetwork()).toBe(online);
+    expect(errors).toEqual(online ? [] : ['No Internet|Please check internet connection']);
+  });
 });
 
 describe('parseError and the HTTP error texts', () => {
@@ -77,16 +112,38 @@ describe('parseError and the HTTP error texts', () => {
     expect(response).toMatchObject({ isSuccess: false, message });
   });
 
-  it('names a time-out and a refused connection as the client reports them', async () => {
-    const server = await startTestServer(() => 'hang');
+  it('names a time-out, a status failure and a refused connection as the client reports them', async () => {
+    const server = await startTestServer(({ path }) => (path === '/hang' ? 'hang' : { status: 500, text: '<h1>oops</h1>' }));
     close = server.close;
     const client = createHttpClient({ timeoutMs: 30 });
-    const timeout = await client.send({ method: 'GET', url: server.url, headers: {} }).catch((e: unknown) => e);
+    const timeout = await client.send({ method: 'GET', url: `${server.url}/hang`, headers: {} }).catch((e: unknown) => e);
     expect(String(timeout)).toBe('[connection timeout]: The request connection took longer than 0:00:00.030000. It was aborted.');
+    const failed = await client.send({ method: 'GET', url: `${server.url}/fail`, headers: {} }).catch((e: unknown) => e);
+    expect(thrownText(failed)).toBe('[bad response]: The request returned an invalid status code of 500.');
     const refused = await createHttpClient().send({ method: 'GET', url: 'http://127.0.0.1:9', headers: {} }).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(HttpError);
     expect((refused as HttpError).kind).toBe('unknown');
     expect(errorMessageOf(refused)).toMatch(/ECONNREFUSED/);
+    expect(thrownText(refused)).toMatch(/^\[unknown\]: \nError: connect ECONNREFUSED/);
+  });
+
+  it('fails a request without an answer after 30 seconds, not before', async () => {
+    const { parent, server } = await setUp(() => 'hang', false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = parent.get(parent.url('/slow'), parent.getHeaders()).then(
+        () => 'answered',
+        (error: unknown) => thrownText(error),
+      );
+      // Once the server holds the request, the client's timer is running (vi.waitFor would move the clock).
+      while (server.seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(connectTimeoutMs - 1);
+      expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('[connection timeout]: The request connection took longer than 0:00:30.000000. It was aborted.');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -154,6 +211,13 @@ describe('token refresh', () => {
     ]);
     expect(results.map((r) => (r.data as { result: { token: string } }).result.token)).toEqual(['new1', 'new1', 'new1']);
     expect(server.seen.filter((r) => r.path === '/Api/BaseAPI/refreshTokens')).toHaveLength(1);
+  });
+
+  it('refreshes a refused "TOKEN" even when the stored parent still holds an older token', async () => {
+    const { parent, preferences } = await setUp(rotatingServer());
+    await preferences.setTokenKey('newer');
+    const response = await parent.get(parent.url('/x'), parent.getHeaders());
+    expect(response.data).toMatchObject({ result: { token: 'new1' } });
   });
 
   it('refreshes after a sign-in made in a run that started signed out', async () => {

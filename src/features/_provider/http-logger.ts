@@ -18,7 +18,7 @@ export function maskBody(body: unknown): unknown {
     for (const [key, value] of Object.entries(body)) out[key] = maskedBodyField.test(key) && value != null ? mask : maskBody(value);
     return out;
   }
-  if (typeof body === 'string' && body.startsWith('{')) {
+  if (typeof body === 'string' && /^\s*[[{]/.test(body)) {
     try {
       return maskBody(JSON.parse(body));
     } catch {
@@ -28,6 +28,14 @@ export function maskBody(body: unknown): unknown {
   return body;
 }
 
+/** Query values under password or token names are masked like body fields. */
+export function maskQuery(query: HttpRequest['query']): HttpRequest['query'] {
+  if (!query) return query;
+  const out: NonNullable<HttpRequest['query']> = {};
+  for (const [key, value] of Object.entries(query)) out[key] = maskedBodyField.test(key) && value != null ? mask : value;
+  return out;
+}
+
 export type DebugLog = (...parts: unknown[]) => void;
 
 /** Writes every request, response and error to the debug log, with secrets masked. */
@@ -35,7 +43,7 @@ export class HttpLogger implements HttpInterceptor {
   constructor(private readonly log: DebugLog = (...parts) => console.debug(...parts)) {}
 
   onRequest(request: HttpRequest): HttpRequest {
-    this.log(`→ ${request.method} ${request.url}`, { headers: maskHeaders(request.headers), query: request.query, body: maskBody(request.body) });
+    this.log(`→ ${request.method} ${request.url}`, { headers: maskHeaders(request.headers), query: maskQuery(request.query), body: maskBody(request.body) });
     return request;
   }
 

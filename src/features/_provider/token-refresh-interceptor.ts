@@ -18,10 +18,12 @@ class SerialQueue {
 
 /**
  * Puts the current parent token on every request and answers a 401 by refreshing the token once and
- * repeating the request through a plain client. Requests and errors are each handled in arrival order.
+ * repeating the request through a plain client. Requests, responses and errors each have their own
+ * queue and are handled one at a time in arrival order.
  */
 export class TokenRefreshInterceptor implements HttpInterceptor {
   private readonly requests = new SerialQueue();
+  private readonly responses = new SerialQueue();
   private readonly errors = new SerialQueue();
 
   constructor(
@@ -37,6 +39,11 @@ export class TokenRefreshInterceptor implements HttpInterceptor {
       if (token === undefined) return request;
       return { ...request, headers: withToken(request.headers, token) };
     });
+  }
+
+  // The client's status rule turns every 401 into an error, so a response only keeps its place in line.
+  onResponse(response: HttpResponse): Promise<HttpResponse> {
+    return this.responses.run(async () => response);
   }
 
   onError(error: HttpError): Promise<HttpResponse> {

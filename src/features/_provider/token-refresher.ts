@@ -27,14 +27,14 @@ export class TokenRefresher {
     return this.registry.find(PreferenceTokenStorage).read();
   }
 
-  refresh(usedToken: string | undefined): Promise<string> {
-    if (!this.inFlight) {
-      const current = this.registry.find(AppState).signedInParent?.token;
-      if (current && usedToken !== undefined && current !== usedToken) return Promise.resolve(current);
-      this.inFlight = this.run().finally(() => {
-        this.inFlight = undefined;
-      });
-    }
+  async refresh(usedToken: string | undefined): Promise<string> {
+    // Compared with the token that requests carry, so a refused token is judged by the same source.
+    const current = await this.currentToken();
+    if (this.inFlight) return this.inFlight;
+    if (current !== undefined && usedToken !== undefined && current !== usedToken) return current;
+    this.inFlight = this.run().finally(() => {
+      this.inFlight = undefined;
+    });
     return this.inFlight;
   }
 
@@ -45,8 +45,10 @@ export class TokenRefresher {
       const response = await this.refreshCall();
       const pair = response.result;
       if (!response.isSuccess || !pair?.token) throw new Error(response.message ?? 'No token in the refresh answer');
-      await this.registry.find(PreferenceTokenStorage).write(pair.token);
+      // The parent (with the new refresh token) is updated first: a stored "TOKEN" newer than the
+      // stored refresh token would leave a restarted app with a spent refresh token.
       void appState.updateUserRefreshTokens(pair);
+      await this.registry.find(PreferenceTokenStorage).write(pair.token);
       return pair.token;
     } catch (error) {
       console.debug('Error Refreshing Token. Logging out.');

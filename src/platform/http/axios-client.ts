@@ -50,9 +50,9 @@ function toHttpError(error: unknown, request: HttpRequest, timeoutMs: number, { 
     if (error.response) {
       return new HttpError('bad response', request, statusMessage(error.response.status), toResponse(error.response, request));
     }
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return new HttpError('connection timeout', request, connectTimeoutMessage(timeoutMs));
-    }
+    // Our own time-out is ETIMEDOUT (clarifyTimeoutError below); ECONNABORTED is the browser dropping
+    // the request, which is a transport failure like any other.
+    if (error.code === 'ETIMEDOUT') return new HttpError('connection timeout', request, connectTimeoutMessage(timeoutMs));
     if (error.code === 'ERR_CANCELED') return new HttpError('request cancelled', request, 'The request was cancelled.');
     return new HttpError('unknown', request, undefined, undefined, error.cause ?? error);
   }
@@ -72,6 +72,8 @@ class AxiosHttpClient implements HttpClient {
     if (!this.instance) {
       this.instance = module.default.create({
         timeout: this.timeoutMs,
+        // A body that is not JSON stays text, so the provider's decoding (not axios) reports it.
+        transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
         responseType: 'json',
         maxRedirects: this.options.maxRedirects ?? 5,
         validateStatus: (status) => status >= 200 && status <= 299,

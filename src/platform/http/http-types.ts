@@ -43,7 +43,7 @@ export class HttpError extends Error {
   /** "[kind]: message", plus "\nError: cause" when there is an inner cause. */
   override toString(): string {
     const cause = this.innerCause === undefined ? '' : `\nError: ${causeText(this.innerCause)}`;
-    return `[${this.kind}]: ${this.detail ?? 'null'}${cause}`;
+    return `[${this.kind}]: ${this.detail ?? ''}${cause}`;
   }
 }
 

@@ -11,6 +11,8 @@ export const loginFallbackError = 'Sorry, something went wrong';
 export class LoginPageX {
   email: string | undefined = undefined;
   password: string | undefined = undefined;
+  // The overlay comes up only after the network check; a quick second tap must not sign in twice.
+  private signingIn = false;
 
   constructor(private readonly registry: Registry) {
     makeObservable(this, { email: observable, password: observable });
@@ -25,11 +27,13 @@ export class LoginPageX {
   }
 
   async loginUser(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
     const appState = this.registry.find(AppState);
     const notifications = this.registry.find(NotificationUtils);
-    if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
-    appState.setLoading(true);
     try {
+      if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
+      appState.setLoading(true);
       const response = await this.registry.find(AuthProvider).login(this.email ?? '', this.password ?? '');
       appState.setLoading(false);
       if (!response.isSuccess || !response.result) {
@@ -41,6 +45,7 @@ export class LoginPageX {
       notifications.showErrorSnackBar({ message: serverErrorText(error) ?? loginFallbackError });
     } finally {
       appState.setLoading(false);
+      this.signingIn = false;
     }
   }
 
