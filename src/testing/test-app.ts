@@ -6,7 +6,7 @@ import { NoHistory } from '../framework/history-port';
 import { Navigator } from '../framework/navigator';
 import type { Registry } from '../framework/registry';
 import { AppDatabase } from '../features/_common/app-database';
-import { NotificationUtils } from '../features/_common/notification-utils';
+import { NotificationUtils, type ErrorSnackbarOptions } from '../features/_common/notification-utils';
 import { PreferenceUtils } from '../features/_common/preference-utils';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeCrashReporter } from '../platform/crash-reporter/fake';
@@ -59,9 +59,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const errors: string[] = [];
   const notifications = registry.find(NotificationUtils);
   const show = notifications.showErrorSnackBar.bind(notifications);
-  notifications.showErrorSnackBar = (args?: { message?: string; title?: string }) => {
-    errors.push(`${args?.title ?? ''}|${args?.message ?? ''}`);
-    return show(args);
+  notifications.showErrorSnackBar = (messageOrOptions?: string | null | ErrorSnackbarOptions, title?: string | null) => {
+    const options =
+      typeof messageOrOptions === 'object' && messageOrOptions !== null ? messageOrOptions : { message: messageOrOptions, title };
+    errors.push(`${options.title ?? ''}|${options.message ?? ''}`);
+    return show(messageOrOptions, title);
   };
   return { registry, navigator, preferences, preferencesFile, connectivity, linkLauncher, errors };
 }

@@ -32,7 +32,16 @@ const linkTextStyle: CSSProperties = {
 };
 
 /** Shared styles of the form fields and links. */
+/** The page is drawn edge to edge; this keeps a screen's content clear of notches and system bars. */
+const safeAreaPadding = {
+  pt: 'env(safe-area-inset-top, 0px)',
+  pb: 'env(safe-area-inset-bottom, 0px)',
+  pl: 'env(safe-area-inset-left, 0px)',
+  pr: 'env(safe-area-inset-right, 0px)',
+} as const;
+
 export const AppStyles = Object.freeze({
+  safeAreaPadding,
   titleBlue,
   inputLabelTextStyle,
   inputDecoration,

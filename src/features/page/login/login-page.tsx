@@ -29,7 +29,7 @@ export function LoginPage() {
   };
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', ...AppStyles.safeAreaPadding }}>
       <Box component="form" noValidate onSubmit={submit} sx={{ width: '100%', maxWidth: 450, px: 3, pb: 4, boxSizing: 'border-box' }}>
         <LogoHeader text={'Hello! \nWelcome'} />
         <TextField

@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler, useFind } from '../../../framework/app-context';
+import { AppStyles } from '../../_common/app-styles';
 import { LogoHeader } from '../../_widget/logo-header';
 import { SignUpPageX, SignUpStateEnum } from './_state/sign-up-page-x';
 import { MobileInputView } from './_widget/mobile-input-view';
@@ -19,11 +20,7 @@ export const SignUpPage = observer(function SignUpPage() {
         overflowY: 'auto',
         display: 'flex',
         justifyContent: 'center',
-        // The page is drawn edge to edge; keep the form clear of notches and system bars.
-        pt: 'env(safe-area-inset-top, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
+        ...AppStyles.safeAreaPadding,
       }}
     >
       <Box sx={{ width: '100%', maxWidth: 450, px: 3, pb: 4, boxSizing: 'border-box' }}>
