@@ -68,6 +68,8 @@ export async function buildRegistry(settings: Settings, ports: AppPorts, prefere
   registry.put(FcmHandler, new FcmHandler(ports.push.push, ports.push.localNotifications, notifications));
   registry.put(TokenRefresher, new TokenRefresher(registry, () => registry.find(AuthProvider).refreshToken()));
 
+  // The app's own long-lived objects, in the start-up order. The wallet, wall, library and exam
+  // providers and the library store join here, in their places, with their features.
   registry.put(NetworkState, new NetworkState(registry));
   registry.put(ChangePasswordPageX, new ChangePasswordPageX(registry));
   registry.put(BaseProvider, new BaseProvider(registry));
