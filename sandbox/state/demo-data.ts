@@ -1,6 +1,8 @@
 // Reads the demo data in sandbox/data/. The files hold only stable facts (names, classes, templates,
 // day offsets); dates are laid out relative to "today" when the state is built.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface ClassEntryData {
   id: number;
@@ -116,7 +118,8 @@ export interface DemoData {
 }
 
 function readJson<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8')) as T;
+  // Built as a path: under a browser-like test environment the global URL is not Node's own.
+  return JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'data', name), 'utf8')) as T;
 }
 
 export function loadDemoData(): DemoData {
