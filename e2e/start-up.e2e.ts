@@ -29,12 +29,22 @@ test.describe('start-up', () => {
     await expect.poll(() => app.stackPaths(), { timeout: 10_000 }).toEqual(['/home']);
   });
 
-  test('no image on the first screens is broken', async ({ app, page }) => {
+  test('no image is broken on the intro, the walkthrough and the home screen', async ({ app, page }) => {
+    const brokenImages = () =>
+      page.locator('img').evaluateAll((images) =>
+        (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+      );
     await app.open();
     await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible({ timeout: 10_000 });
-    const broken = await page.locator('img').evaluateAll((images) =>
-      (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
-    );
-    expect(broken).toEqual([]);
+    expect(await brokenImages()).toEqual([]);
+
+    await app.signInAsDemoParent();
+    const tour = page.getByRole('dialog', { name: 'Walkthrough' });
+    await expect(tour.locator('img').first()).toBeVisible();
+    expect(await brokenImages()).toEqual([]);
+    await tour.getByRole('button', { name: 'Next' }).click();
+    await tour.getByRole('button', { name: 'Got it' }).click();
+    await page.waitForLoadState('networkidle');
+    expect(await brokenImages()).toEqual([]);
   });
 });
