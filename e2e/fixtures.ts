@@ -17,6 +17,8 @@ export const test = base.extend<{ sandbox: Sandbox; app: AppDriver }, { workerSa
   ],
   sandbox: async ({ workerSandbox }, use) => {
     await workerSandbox.console.reset();
+    // A browser of an earlier test may still be subscribed to the demo children's topics.
+    workerSandbox.push.forgetClients();
     await use(workerSandbox);
   },
   app: async ({ page, sandbox }, use) => {

@@ -16,26 +16,14 @@ export function makeBookPlaceholder(width = 200, height = 300): Buffer {
   };
   paint(0, 0, width, height, [88, 112, 176]);
   paint(0, 0, Math.round(width * 0.09), height, [60, 78, 130]);
-  paint(
-    Math.round(width * 0.2),
-    Math.round(height * 0.22),
-    Math.round(width * 0.65),
-    Math.round(height * 0.05),
-    [235, 238, 245],
-  );
-  paint(
-    Math.round(width * 0.2),
-    Math.round(height * 0.31),
-    Math.round(width * 0.45),
-    Math.round(height * 0.035),
-    [205, 212, 230],
-  );
-  paint(
-    Math.round(width * 0.2),
-    Math.round(height * 0.8),
-    Math.round(width * 0.35),
-    Math.round(height * 0.03),
-    [205, 212, 230],
-  );
+  // The title bars, all from a fifth of the way in: top, width and height as shares of the cover.
+  const titleBars: Array<[number, number, number, [number, number, number]]> = [
+    [0.22, 0.65, 0.05, [235, 238, 245]],
+    [0.31, 0.45, 0.035, [205, 212, 230]],
+    [0.8, 0.35, 0.03, [205, 212, 230]],
+  ];
+  for (const [top, barWidth, barHeight, colour] of titleBars) {
+    paint(Math.round(width * 0.2), Math.round(height * top), Math.round(width * barWidth), Math.round(height * barHeight), colour);
+  }
   return PNG.sync.write(png);
 }

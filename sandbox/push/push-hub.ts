@@ -143,4 +143,10 @@ export class PushHub {
     for (const timer of this.timers.values()) clearInterval(timer);
     this.timers.clear();
   }
+
+  /** Drops every client with its subscriptions and waiting messages (a fresh start between tests). */
+  forgetClients(): void {
+    this.closeAll();
+    this.clients.clear();
+  }
 }

@@ -64,12 +64,26 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
     });
   };
 
-  const result = render(
-    <RegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} />
-      <SnackbarHost notifications={notifications} />
-    </RegistryProvider>,
-  );
+  const result = renderApp(registry, navigator);
   await act(() => navigator.start(initialPath));
   return { ...result, registry, navigator, notifications, settle };
+}
+
+/** Draws the navigation stack and the snackbar host over `registry`, as the app's root does. */
+export function renderApp(registry: Registry, navigator: Navigator): RenderResult {
+  return render(
+    <RegistryProvider registry={registry}>
+      <NavigatorView navigator={navigator} />
+      <SnackbarHost notifications={registry.find(NotificationUtils)} />
+    </RegistryProvider>,
+  );
+}
+
+/** Starts the stack on `start`, then opens `path` with `args` over it and lets it settle. */
+export async function openOver(navigator: Navigator, start: string, path: string, args?: Record<string, unknown>): Promise<void> {
+  await act(() => navigator.start(start));
+  await act(async () => {
+    void navigator.push(path, args);
+    await navigator.settled();
+  });
 }

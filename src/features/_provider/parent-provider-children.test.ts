@@ -2,24 +2,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/start-sandbox';
 import { HttpError } from '../../platform/http/http-types';
-import { makeChild, makeParent } from '../../testing/builders';
-import { createTestApp } from '../../testing/test-app';
-import { startTestServer, type Answer } from '../../testing/test-server';
-import { AppDatabase } from '../_common/app-database';
+import type { Registry } from '../../framework/registry';
+import { makeChild } from '../../testing/builders';
+import { signedInToSandbox, withServerAnswer } from '../../testing/provider-test-app';
+import type { Answer } from '../../testing/test-server';
 import { JsonReadError } from '../_model/json-read';
 import type { Child } from '../_model/child';
 import { ChildRepo } from '../_repo/child-repo';
-import { AppState } from '../_state/app-state';
-import { AuthProvider } from './auth-provider';
-import { ParentProvider } from './parent-provider';
 
-async function makeApp(coreApiBaseUrl: string) {
-  const app = await createTestApp({ settings: { coreApiBaseUrl } });
-  const { registry } = app;
-  const repo = registry.tryFind(ChildRepo) ?? registry.put(ChildRepo, new ChildRepo(registry.find(AppDatabase)));
-  const provider = registry.tryFind(ParentProvider) ?? registry.put(ParentProvider, new ParentProvider(registry));
-  return { ...app, repo, provider, appState: registry.find(AppState) };
-}
+// The children's store, where the provider writes the list it reads.
+const withRepo = <T extends { registry: Registry }>(app: T) => ({ ...app, repo: app.registry.find(ChildRepo) });
 
 const summary = (children: Child[]) => children.map((child) => `${child.id}:${child.name}${child.isArchive ? ' (archived)' : ''}`);
 
@@ -31,12 +23,7 @@ describe('ParentProvider.listChild against the stand-in server', () => {
   afterAll(() => sandbox.close());
   afterEach(() => sandbox.console.reset());
 
-  async function signedIn() {
-    const app = await makeApp(sandbox.coreUrl);
-    const login = await app.registry.find(AuthProvider).login(sandbox.demoSignIn.email, sandbox.demoSignIn.password);
-    await app.appState.signIn(login.result!);
-    return app;
-  }
+  const signedIn = async () => withRepo(await signedInToSandbox(sandbox));
 
   it('returns the parent\'s children and stores every one of them', async () => {
     const { provider, repo } = await signedIn();
@@ -61,19 +48,7 @@ describe('ParentProvider.listChild against the stand-in server', () => {
 });
 
 describe('ParentProvider.listChild answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
-    await close?.();
-    close = undefined;
-  });
-
-  async function withAnswer(answer: Answer) {
-    const server = await startTestServer(() => answer);
-    close = server.close;
-    const app = await makeApp(server.url);
-    await app.appState.signIn(makeParent({ token: 'p-token' }));
-    return { ...app, seen: server.seen };
-  }
+  const withAnswer = async (answer: Answer) => withRepo(await withServerAnswer(answer));
 
   it('sends a GET with the parent token only', async () => {
     const { provider, seen } = await withAnswer({ json: { result: [] } });

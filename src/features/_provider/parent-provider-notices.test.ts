@@ -2,20 +2,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/start-sandbox';
 import { HttpError } from '../../platform/http/http-types';
-import { makeChild, makeParent } from '../../testing/builders';
-import { createTestApp } from '../../testing/test-app';
-import { startTestServer, type Answer, type SeenRequest } from '../../testing/test-server';
+import { makeChild } from '../../testing/builders';
+import { signedInToSandbox, withServerAnswer } from '../../testing/provider-test-app';
+import type { Answer } from '../../testing/test-server';
 import { Child } from '../_model/child';
-import { AppState } from '../_state/app-state';
-import { AuthProvider } from './auth-provider';
-import { ParentProvider } from './parent-provider';
-
-async function makeApp(coreApiBaseUrl: string) {
-  const app = await createTestApp({ settings: { coreApiBaseUrl } });
-  const { registry } = app;
-  const provider = registry.tryFind(ParentProvider) ?? registry.put(ParentProvider, new ParentProvider(registry));
-  return { ...app, provider, appState: registry.find(AppState) };
-}
 
 describe('notices, leave and requests against the stand-in server', () => {
   let sandbox: Sandbox;
@@ -26,11 +16,9 @@ describe('notices, leave and requests against the stand-in server', () => {
   afterEach(() => sandbox.console.reset());
 
   async function signedIn() {
-    const app = await makeApp(sandbox.coreUrl);
-    const login = await app.registry.find(AuthProvider).login(sandbox.demoSignIn.email, sandbox.demoSignIn.password);
-    await app.appState.signIn(login.result!);
+    const app = await signedInToSandbox(sandbox);
     const { school } = sandbox.state;
-    const record = school.childrenOf(login.result!.id).find((child) => child.data.name.startsWith('Aarav'))!;
+    const record = school.childrenOf(app.parent.id).find((child) => child.data.name.startsWith('Aarav'))!;
     return { ...app, aarav: Child.fromJson(school.childJson(record)) };
   }
 
@@ -82,26 +70,15 @@ describe('notices, leave and requests against the stand-in server', () => {
 });
 
 describe('notice sync requests and answers', () => {
-  let close: (() => Promise<void>) | undefined;
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    await close?.();
-    close = undefined;
   });
 
   const child = makeChild({ id: 12, studentToken: 's-token' });
   const notice = { id: 1, typeId: 1, title: 'Fractions', description: '', date: '2024-03-05T10:15:30' };
 
-  async function withAnswer(answer: Answer | ((request: SeenRequest) => Answer)) {
-    const server = await startTestServer(typeof answer === 'function' ? answer : () => answer);
-    close = server.close;
-    const app = await makeApp(server.url);
-    await app.appState.signIn(makeParent({ token: 'p-token' }));
-    return { ...app, seen: server.seen };
-  }
-
   it('sends the bare key "lastSyncDate" when the child was never synced, then the stored date', async () => {
-    const { provider, preferences, seen } = await withAnswer({
+    const { provider, preferences, seen } = await withServerAnswer({
       json: { result: { listNotifications: [notice], lastSyncDate: '2024-03-05T10:15:30.123Z' } },
     });
     const first = await provider.fetchChildNotices(child);
@@ -123,7 +100,7 @@ describe('notice sync requests and answers', () => {
     ['no "result"', { json: { isSuccess: true } }, 'Notice sync result: must be a JSON object'],
     ['a refusal', { status: 500, json: {} }, '[bad response]: The request returned an invalid status code of 500.'],
   ])('fails with the error\'s text and keeps the sync date for %s', async (_case, answer, message) => {
-    const { provider, preferences } = await withAnswer(answer);
+    const { provider, preferences } = await withServerAnswer(answer);
     await preferences.setNoticeBoardLastSyncedOnForChild(12, 'earlier');
     const response = await provider.fetchChildNotices(child);
     expect(response.isSuccess).toBe(false);
@@ -132,7 +109,7 @@ describe('notice sync requests and answers', () => {
   });
 
   it('sends the leave range converted to UTC', async () => {
-    const { provider, seen } = await withAnswer({ json: {} });
+    const { provider, seen } = await withServerAnswer({ json: {} });
     // Local midnight of the chosen days: east of UTC that is the evening before, in UTC.
     const from = new Date(2024, 2, 5);
     const to = new Date(2024, 2, 7);
@@ -148,7 +125,7 @@ describe('notice sync requests and answers', () => {
 
   it('sends a request dated now, in UTC, as both start and end', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-03-05T10:15:30.500Z') });
-    const { provider, seen } = await withAnswer({ json: {} });
+    const { provider, seen } = await withServerAnswer({ json: {} });
     await provider.sendChildRequest('Early pick-up on Friday', child);
     expect(seen[0]!.path).toBe('/Api/Parent/SendReqApplication');
     expect(seen[0]!.body).toBe(
@@ -157,7 +134,7 @@ describe('notice sync requests and answers', () => {
   });
 
   it('reads the list envelopes: the server\'s error, and a missing request list', async () => {
-    const { provider } = await withAnswer((request) =>
+    const { provider } = await withServerAnswer((request) =>
       request.path.startsWith('/Api/Parent/ListLeave')
         ? { json: { isSuccess: false, error: 'Not enrolled this year' } }
         : { json: { isSuccess: true } },
@@ -169,7 +146,7 @@ describe('notice sync requests and answers', () => {
   });
 
   it('passes on a request list that is not a list', async () => {
-    const { provider } = await withAnswer({ json: { result: { id: 1 } } });
+    const { provider } = await withServerAnswer({ json: { result: { id: 1 } } });
     await expect(provider.listChildRequest(child)).rejects.toThrow('"result" must be a list');
   });
 });

@@ -13,6 +13,7 @@ import {
   type MapViewOptions,
   type MarkerIcon,
 } from './port';
+import { syncById } from './sync-by-id';
 
 // The little of the Google Maps JS API used here, so no type package is needed.
 interface LatLngLiteral {
@@ -116,16 +117,7 @@ class GoogleMapView implements MapView {
   }
 
   setPolylines(polylines: readonly MapPolyline[]): void {
-    const wanted = new Set(polylines.map((line) => line.id));
-    for (const [id, { overlay }] of this.lines) {
-      if (!wanted.has(id)) {
-        overlay.setMap(null);
-        this.lines.delete(id);
-      }
-    }
-    for (const source of polylines) {
-      const existing = this.lines.get(source.id);
-      if (existing?.source === source) continue;
+    syncById(this.lines, polylines, ({ overlay }) => overlay.setMap(null), (source, existing) => {
       existing?.overlay.setMap(null);
       const overlay = new this.maps.Polyline({
         map: this.map,
@@ -137,26 +129,17 @@ class GoogleMapView implements MapView {
         visible: source.visible,
         clickable: false,
       });
-      this.lines.set(source.id, { overlay, source });
-    }
+      return { overlay, source };
+    });
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    const wanted = new Set(markers.map((marker) => marker.id));
-    for (const [id, { marker }] of this.markers) {
-      if (!wanted.has(id)) {
-        marker.setMap(null);
-        this.markers.delete(id);
-      }
-    }
-    for (const source of markers) {
-      const existing = this.markers.get(source.id);
-      if (existing?.source === source) continue;
+    syncById(this.markers, markers, ({ marker }) => marker.setMap(null), (source, existing) => {
       const position = { lat: source.position.lat, lng: source.position.lng };
       if (existing && existing.source.icon === source.icon && sameAnchor(existing.source.anchor, source.anchor)) {
         existing.marker.setPosition(position);
         existing.source = source;
-        continue;
+        return existing;
       }
       existing?.marker.setMap(null);
       const { icon, anchor } = source;
@@ -174,8 +157,8 @@ class GoogleMapView implements MapView {
             }
           : {}),
       });
-      this.markers.set(source.id, { marker, source });
-    }
+      return { marker, source };
+    });
   }
 
   animateCamera(camera: MapCamera): void {

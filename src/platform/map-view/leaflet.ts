@@ -15,6 +15,7 @@ import {
   type MapViewOptions,
   type MarkerIcon,
 } from './port';
+import { syncById } from './sync-by-id';
 
 type LeafletModule = typeof Leaflet;
 
@@ -70,46 +71,28 @@ class LeafletMapView implements MapView {
   }
 
   setPolylines(polylines: readonly MapPolyline[]): void {
-    const wanted = new Set(polylines.map((line) => line.id));
-    for (const [id, { line }] of this.lines) {
-      if (!wanted.has(id)) {
-        line.remove();
-        this.lines.delete(id);
-      }
-    }
-    for (const source of polylines) {
-      const existing = this.lines.get(source.id);
-      if (existing?.source === source) continue;
+    syncById(this.lines, polylines, ({ line }) => line.remove(), (source, existing) => {
       existing?.line.remove();
       const line = this.L.polyline(
         source.points.map((point) => [point.lat, point.lng] as [number, number]),
         { color: source.color, weight: source.width, lineCap: source.cap, opacity: source.visible ? 1 : 0, interactive: false },
       ).addTo(this.map);
-      this.lines.set(source.id, { line, source });
-    }
+      return { line, source };
+    });
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    const wanted = new Set(markers.map((marker) => marker.id));
-    for (const [id, { marker }] of this.markers) {
-      if (!wanted.has(id)) {
-        marker.remove();
-        this.markers.delete(id);
-      }
-    }
-    for (const source of markers) {
-      const existing = this.markers.get(source.id);
-      if (existing?.source === source) continue;
+    syncById(this.markers, markers, ({ marker }) => marker.remove(), (source, existing) => {
       const position: [number, number] = [source.position.lat, source.position.lng];
       if (existing && existing.source.icon === source.icon && sameAnchor(existing.source.anchor, source.anchor)) {
         existing.marker.setLatLng(position);
         existing.source = source;
-        continue;
+        return existing;
       }
       existing?.marker.remove();
       const marker = this.L.marker(position, { icon: this.icon(source), keyboard: false, interactive: false }).addTo(this.map);
-      this.markers.set(source.id, { marker, source });
-    }
+      return { marker, source };
+    });
   }
 
   animateCamera(camera: MapCamera): void {

@@ -1,18 +1,15 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RegistryProvider } from '../../../framework/app-context';
-import { NavigatorView } from '../../../framework/navigator-view';
 import { HttpError } from '../../../platform/http/http-types';
 import { makeChild, makeLocation } from '../../../testing/builders';
+import { openOver, renderApp } from '../../../testing/render-with-app';
 import { createTestApp } from '../../../testing/test-app';
-import { NotificationUtils } from '../../_common/notification-utils';
 import { ChildRequest } from '../../_model/child-request';
 import { LeaveApplication, LeaveApplicationWrap } from '../../_model/leave-application';
 import { ApiResponse } from '../../_provider/api-response';
 import { ParentProvider } from '../../_provider/parent-provider';
 import { AppState } from '../../_state/app-state';
-import { SnackbarHost } from '../../_widget/snackbar-host';
 import { RequestBoardPageX } from './_state/request-board-page-x';
 
 const child = makeChild({ name: 'Aarav Sharma', location: makeLocation({ locNm: 'Sunrise Public School' }) });
@@ -50,17 +47,8 @@ async function makeBoard() {
 async function openBoard(args?: Record<string, unknown>) {
   const board = await makeBoard();
   const { registry, navigator } = board;
-  render(
-    <RegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} />
-      <SnackbarHost notifications={registry.find(NotificationUtils)} />
-    </RegistryProvider>,
-  );
-  await act(() => navigator.start('/login'));
-  await act(async () => {
-    void navigator.push('/request-board', args);
-    await navigator.settled();
-  });
+  renderApp(registry, navigator);
+  await openOver(navigator, '/login', '/request-board', args);
   return { ...board, user: userEvent.setup() };
 }
 

@@ -1,29 +1,17 @@
 // The app's graph comes first: it loads the providers in the order their modules need.
 import { createHomeTestApp, serverList } from './home-test-fixture';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RegistryProvider } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';
-import { NavigatorView } from '../../../framework/navigator-view';
 import { makeChild, makeLocation, makeParent } from '../../../testing/builders';
-import { NotificationUtils } from '../../_common/notification-utils';
+import { renderApp } from '../../../testing/render-with-app';
 import { WalkthroughFlags } from '../../_common/walkthrough-flags';
 import type { Child } from '../../_model/child';
 import { AppState } from '../../_state/app-state';
-import { SnackbarHost } from '../../_widget/snackbar-host';
 import { HomePageX } from './_state/home-page-x';
 
-vi.mock('./_state/home-push', () => ({
-  HomePush: class {
-    start = vi.fn();
-    refreshTopics = vi.fn();
-    subscribeToTopics = vi.fn();
-    unsubscribeFromTopics = vi.fn();
-    onClose = vi.fn();
-    handleNotification = vi.fn(async () => undefined);
-  },
-}));
+vi.mock('./_state/home-push', async () => ({ HomePush: (await import('./fake-home-push')).FakeHomePush }));
 
 const riya = makeChild({ id: 1, uid: 'STU-1', name: 'Riya  ', location: makeLocation({ locNm: ' Green Valley ', policyUrl: 'p.pdf' }) });
 const arun = makeChild({ id: 2, uid: undefined, name: 'Arun', location: makeLocation({ locNm: 'Hill School', policyUrl: undefined }) });
@@ -36,12 +24,7 @@ async function openHome(children: Child[], { walkthroughDone = true } = {}) {
   await app.registry.find(AppState).signIn(makeParent({ name: 'Asha Verma', mobile: '9876543210', email: undefined }));
   if (walkthroughDone) await app.registry.find(WalkthroughFlags).setHomeWalkthroughShown();
   const navigator = app.registry.find(Navigator);
-  render(
-    <RegistryProvider registry={app.registry}>
-      <NavigatorView navigator={navigator} />
-      <SnackbarHost notifications={app.registry.find(NotificationUtils)} />
-    </RegistryProvider>,
-  );
+  renderApp(app.registry, navigator);
   // Both refreshes the screen starts on opening are let finish before the test goes on.
   const refreshes = [vi.spyOn(HomePageX.prototype, 'refreshChildrenFromApi'), vi.spyOn(HomePageX.prototype, 'refreshChildrenFromRepo')];
   await act(() => navigator.start('/home'));

@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RegistryProvider } from '../../../framework/app-context';
-import { NavigatorView } from '../../../framework/navigator-view';
 import { makeChild, makeLocation } from '../../../testing/builders';
+import { openOver, renderApp } from '../../../testing/render-with-app';
 import { createTestApp } from '../../../testing/test-app';
 import { AppDatabase } from '../../_common/app-database';
-import { NotificationUtils } from '../../_common/notification-utils';
 import { Notice, type NoticeFields } from '../../_model/notice';
 import { ApiResponse } from '../../_provider/api-response';
 import { ParentProvider } from '../../_provider/parent-provider';
 import { NoticeRepo } from '../../_repo/notice-repo';
 import { AppState } from '../../_state/app-state';
-import { SnackbarHost } from '../../_widget/snackbar-host';
 
 // The lists draw only the rows in view: give the page a size, as a browser would.
 beforeAll(() => {
@@ -49,17 +46,8 @@ async function openBoard(options: { stored?: Notice[]; sync?: () => Promise<ApiR
   if (options.stored) await repo.addOrUpdate(child.id, options.stored);
   if (options.online === false) app.connectivity.set('none');
   const user = userEvent.setup();
-  render(
-    <RegistryProvider registry={registry}>
-      <NavigatorView navigator={navigator} />
-      <SnackbarHost notifications={registry.find(NotificationUtils)} />
-    </RegistryProvider>,
-  );
-  await act(() => navigator.start('/login'));
-  await act(async () => {
-    void navigator.push('/notice-board', options.args);
-    await navigator.settled();
-  });
+  renderApp(registry, navigator);
+  await openOver(navigator, '/login', '/notice-board', options.args);
   return { ...app, repo, sync, user };
 }
 

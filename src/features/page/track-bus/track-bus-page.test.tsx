@@ -5,6 +5,7 @@ import { NavigatorView } from '../../../framework/navigator-view';
 import { FakeMapViewFactory } from '../../../platform/map-view/fake';
 import { MapViewFactory } from '../../../platform/map-view/port';
 import { makeChild } from '../../../testing/builders';
+import { openOver } from '../../../testing/render-with-app';
 import { createTestApp, type TestApp } from '../../../testing/test-app';
 import { ParentProvider } from '../../_provider/parent-provider';
 import { AppState } from '../../_state/app-state';
@@ -51,11 +52,7 @@ async function openMap() {
       <NavigatorView navigator={app.navigator} />
     </RegistryProvider>,
   );
-  await act(() => app.navigator.start('/child-activities'));
-  await act(async () => {
-    void app.navigator.push('/bus-tracking', { sessionId: 5 });
-    await app.navigator.settled();
-  });
+  await openOver(app.navigator, '/child-activities', '/bus-tracking', { sessionId: 5 });
   await act(() => vi.waitFor(() => expect(app.registry.find(TrackBusPageX).markers).toHaveLength(1)));
   return maps.last!;
 }

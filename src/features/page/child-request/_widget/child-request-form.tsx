@@ -1,8 +1,6 @@
-import { TextField } from '@mui/material';
 import { useState } from 'react';
-import { AppStyles } from '../../../_common/app-styles';
 import type { Child } from '../../../_model/child';
-import { RequestFormLayout } from './request-form-layout';
+import { FormTextField, RequestFormLayout } from './request-form-layout';
 
 export interface ChildRequestFormProps {
   child: Child | undefined;
@@ -27,18 +25,7 @@ export function ChildRequestForm({ child, onSubmit }: ChildRequestFormProps) {
   };
   return (
     <RequestFormLayout child={child} title="New Request" onSubmit={submit}>
-      <TextField
-        {...AppStyles.inputFieldProps('Request')}
-        autoFocus
-        multiline
-        minRows={3}
-        maxRows={5}
-        fullWidth
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        error={Boolean(error)}
-        helperText={error ?? ' '}
-      />
+      <FormTextField label="Request" value={text} onChange={setText} error={error} />
     </RequestFormLayout>
   );
 }

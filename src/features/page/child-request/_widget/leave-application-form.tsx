@@ -6,7 +6,7 @@ import { AppStyles } from '../../../_common/app-styles';
 import type { Child } from '../../../_model/child';
 import { initialLeaveRange, rangeText, selectableDays, validateLeaveRange, type DateRange } from './date-range';
 import { LeaveDateRangePicker } from './leave-date-range-picker';
-import { RequestFormLayout } from './request-form-layout';
+import { FormTextField, RequestFormLayout } from './request-form-layout';
 
 export interface LeaveApplicationFormProps {
   child: Child | undefined;
@@ -45,18 +45,7 @@ export function LeaveApplicationForm({ child, onSubmit }: LeaveApplicationFormPr
 
   return (
     <RequestFormLayout child={child} title="New Leave Request" onSubmit={submit}>
-      <TextField
-        {...AppStyles.inputFieldProps('Reason')}
-        autoFocus
-        multiline
-        minRows={3}
-        maxRows={5}
-        fullWidth
-        value={reason}
-        onChange={(event) => setReason(event.target.value)}
-        error={Boolean(errors.reason)}
-        helperText={errors.reason ?? ' '}
-      />
+      <FormTextField label="Reason" value={reason} onChange={setReason} error={errors.reason} />
       <TextField
         {...AppStyles.inputFieldProps('Leave Dates')}
         fullWidth

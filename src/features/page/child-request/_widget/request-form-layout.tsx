@@ -1,5 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, Dialog, IconButton, Typography } from '@mui/material';
+import { Box, Button, Dialog, IconButton, TextField, Typography } from '@mui/material';
 import { useId, type FormEvent, type ReactNode } from 'react';
 import { useEntry, useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
@@ -60,5 +60,33 @@ export function RequestFormLayout({
         </Button>
       </Box>
     </Dialog>
+  );
+}
+
+/** The multi-line text a form opens with (the reason or the request); `error` is shown under it. */
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | undefined;
+}) {
+  return (
+    <TextField
+      {...AppStyles.inputFieldProps(label)}
+      autoFocus
+      multiline
+      minRows={3}
+      maxRows={5}
+      fullWidth
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={Boolean(error)}
+      helperText={error ?? ' '}
+    />
   );
 }

@@ -10,17 +10,7 @@ import { createHomeTestApp, serverList } from '../home-test-fixture';
 import { HomePageX, homeMenu } from './home-page-x';
 import { HomePush } from './home-push';
 
-// Push handling is its own piece; here only the calls the dashboard makes to it matter.
-vi.mock('./home-push', () => ({
-  HomePush: class {
-    start = vi.fn();
-    refreshTopics = vi.fn();
-    subscribeToTopics = vi.fn();
-    unsubscribeFromTopics = vi.fn();
-    onClose = vi.fn();
-    handleNotification = vi.fn(async () => undefined);
-  },
-}));
+vi.mock('./home-push', async () => ({ HomePush: (await import('../fake-home-push')).FakeHomePush }));
 
 const ali = makeChild({ id: 3, uid: 'U-3', name: 'ali' });
 const bea = makeChild({ id: 1, uid: 'U-1', name: 'Bea' });

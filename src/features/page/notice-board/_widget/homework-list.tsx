@@ -1,9 +1,8 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import type { Notice } from '../../../_model/notice';
-import { NoticeDocumentBar } from './notice-document-bar';
 import { homeworkRows, type HomeworkRow } from './notice-rows';
-import { NothingFound, NoticeEntry } from './notice-entry';
+import { NoticeBody, NothingFound, NoticeEntry } from './notice-entry';
 import { VirtualNoticeList } from './virtual-notice-list';
 
 const discGreen = '#1B5E20';
@@ -54,12 +53,7 @@ function HomeworkEntry({ row, onLongPress, onOpenDocument }: { row: HomeworkRow 
             <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>{notice.title}</Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}>{row.time}</Typography>
           </Box>
-          {notice.description !== '' ? (
-            <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-              {notice.description}
-            </Typography>
-          ) : null}
-          <NoticeDocumentBar notice={notice} onOpen={onOpenDocument} />
+          <NoticeBody notice={notice} onOpenDocument={onOpenDocument} />
         </Box>
       </NoticeEntry>
     </>

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Notice } from '../../../_model/notice';
+import { NoticeDocumentBar } from './notice-document-bar';
 import { useLongPress } from './use-long-press';
 
 /** The centred text of an empty tab. */
@@ -34,5 +35,19 @@ export function NoticeEntry({ notice, onLongPress, children }: { notice: Notice;
     >
       {children}
     </Box>
+  );
+}
+
+/** What either list shows under a notice's title: its text, when there is one, and its documents. */
+export function NoticeBody({ notice, onOpenDocument }: { notice: Notice; onOpenDocument: (path: string) => void }) {
+  return (
+    <>
+      {notice.description !== '' ? (
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {notice.description}
+        </Typography>
+      ) : null}
+      <NoticeDocumentBar notice={notice} onOpen={onOpenDocument} />
+    </>
   );
 }

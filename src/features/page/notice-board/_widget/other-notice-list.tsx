@@ -2,8 +2,7 @@ import { Box, Divider, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import type { Notice } from '../../../_model/notice';
 import type { NoticeListProps } from './homework-list';
-import { NoticeDocumentBar } from './notice-document-bar';
-import { NothingFound, NoticeEntry } from './notice-entry';
+import { NoticeBody, NothingFound, NoticeEntry } from './notice-entry';
 import { authorLine } from './notice-rows';
 import { VirtualNoticeList } from './virtual-notice-list';
 
@@ -34,12 +33,7 @@ function OtherNoticeEntry({ notice, author, onLongPress, onOpenDocument }: { not
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>{notice.title}</Typography>
-          {notice.description !== '' ? (
-            <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-              {notice.description}
-            </Typography>
-          ) : null}
-          <NoticeDocumentBar notice={notice} onOpen={onOpenDocument} />
+          <NoticeBody notice={notice} onOpenDocument={onOpenDocument} />
           <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: 'text.secondary', mt: 0.5 }}>{author}</Typography>
         </Box>
       </NoticeEntry>
