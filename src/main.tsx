@@ -6,6 +6,7 @@ import { installFatalErrorHook } from './app/fatal-errors';
 import { MyApp } from './app/my-app';
 import { createPlatformPorts, openPreferences, startCloudServices } from './app/platform-ports';
 import { loadSettings } from './app/settings';
+import { NotificationUtils } from './features/_common/notification-utils';
 import { AppState } from './features/_state/app-state';
 import { CrashReporter } from './platform/crash-reporter/port';
 import { currentPlatform } from './platform/device/port';
@@ -43,6 +44,8 @@ async function main() {
     );
     installFatalErrorHook(registry.find(CrashReporter), () => registry.find(AppState).setLoading(false));
     registerServiceWorker();
+    // Fetch the dialogs' code while online, so a confirmation can still open after the connection drops.
+    window.setTimeout(() => void registry.find(NotificationUtils).loadDialogs().catch(() => undefined), 2000);
   } catch (error) {
     console.error(error);
     showStartupFailure(rootElement, error);

@@ -8,7 +8,7 @@ import { PreferenceUtils } from '../features/_common/preference-utils';
 import { Utils } from '../features/_common/utils';
 import { WalkthroughFlags } from '../features/_common/walkthrough-flags';
 import { ChangePasswordPageX } from '../features/page/change-password/_state/change-password-page-x';
-import { WebPage } from '../features/page/web-page/web-page';
+import { LazyWebPage } from '../features/page/web-page/lazy-web-page';
 import { AuthProvider } from '../features/_provider/auth-provider';
 import { BaseProvider } from '../features/_provider/base-provider';
 import { ParentProvider } from '../features/_provider/parent-provider';
@@ -61,7 +61,7 @@ export async function buildRegistry(settings: Settings, ports: AppPorts, prefere
   registry.put(AppDatabase, ports.database);
   const navigator = registry.put(Navigator, new Navigator(registry, routeTable, ports.history));
   const notifications = registry.put(NotificationUtils, new NotificationUtils(navigator));
-  registry.put(Utils, new Utils(ports.linkLauncher, notifications, navigator, WebPage));
+  registry.put(Utils, new Utils(ports.linkLauncher, notifications, navigator, LazyWebPage));
   registry.put(PushMessaging, ports.push.push);
   registry.put(LocalNotifications, ports.push.localNotifications);
   registry.put(NotificationTray, ports.push.tray);

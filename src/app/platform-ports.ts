@@ -9,7 +9,6 @@ import { NativeKeyValueStore } from '../platform/key-value/native';
 import { WebKeyValueStore } from '../platform/key-value/web';
 import { NativeLinkLauncher } from '../platform/link-launcher/native';
 import { WebLinkLauncher } from '../platform/link-launcher/web';
-import { NativePreferencesFile } from '../platform/preferences-file/native';
 import { WebPreferencesFile } from '../platform/preferences-file/web';
 import type { AppPorts } from './composition-root';
 import { createPushPorts } from './push-ports';
@@ -24,8 +23,11 @@ export async function startCloudServices(settings: Settings): Promise<void> {
   if (!options) console.debug(`No push options for ${currentPlatform()}: push stays off.`);
 }
 
-export function openPreferences(): Promise<PreferenceUtils> {
-  return PreferenceUtils.open(onPhone() ? new NativePreferencesFile() : new WebPreferencesFile());
+export async function openPreferences(): Promise<PreferenceUtils> {
+  // The secure store's plugin code is the phones' alone; browsers never fetch it.
+  if (!onPhone()) return PreferenceUtils.open(new WebPreferencesFile());
+  const { NativePreferencesFile } = await import('../platform/preferences-file/native');
+  return PreferenceUtils.open(new NativePreferencesFile());
 }
 
 /** The real ports: phone implementations inside the app shell, browser ones everywhere else. */

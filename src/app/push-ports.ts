@@ -3,11 +3,9 @@ import type { LocalNotifications } from '../platform/local-notifications/port';
 import { NotificationTray } from '../platform/local-notifications/tray';
 import { WebLocalNotifications } from '../platform/local-notifications/web';
 import type { PlatformName } from '../platform/device/port';
-import { NativePush } from '../platform/push/native';
+import { LazyPush } from '../platform/push/lazy';
 import { NoPush } from '../platform/push/none';
 import type { PushMessaging } from '../platform/push/port';
-import { SandboxChannelPush } from '../platform/push/sandbox-channel';
-import { WebFirebasePush } from '../platform/push/web-firebase';
 import type { Settings } from './settings';
 
 export interface PushPorts {
@@ -36,16 +34,29 @@ export function createPushPorts(settings: Settings, platform: PlatformName): Pus
     platform === 'web' ? new WebLocalNotifications(tray) : new NativeLocalNotifications(platform);
   const kind = pushKind(settings, platform);
   let push: PushMessaging;
+  // The service's code loads when push handling first uses it; the two flags are each service's own.
   switch (kind) {
-    case 'sandbox':
-      push = new SandboxChannelPush(settings.pushChannel!);
+    case 'sandbox': {
+      const channel = settings.pushChannel!;
+      push = new LazyPush(true, false, () =>
+        import('../platform/push/sandbox-channel').then(({ SandboxChannelPush }) => new SandboxChannelPush(channel)),
+      );
       break;
-    case 'native':
-      push = new NativePush(platform as 'android' | 'ios');
+    }
+    case 'native': {
+      const phone = platform as 'android' | 'ios';
+      push = new LazyPush(true, phone === 'ios', () =>
+        import('../platform/push/native').then(({ NativePush }) => new NativePush(phone)),
+      );
       break;
-    case 'web-firebase':
-      push = new WebFirebasePush(settings.firebase.web!);
+    }
+    case 'web-firebase': {
+      const options = settings.firebase.web!;
+      push = new LazyPush(false, false, () =>
+        import('../platform/push/web-firebase').then(({ WebFirebasePush }) => new WebFirebasePush(options)),
+      );
       break;
+    }
     case 'none':
       push = new NoPush();
       break;

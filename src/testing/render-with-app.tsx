@@ -56,6 +56,8 @@ export async function renderWithApp(options: RenderWithAppOptions = {}): Promise
   }
   const navigator = registry.put(Navigator, new Navigator(registry, routes));
   const notifications = registry.put(NotificationUtils, new NotificationUtils(navigator));
+  // The dialogs' code loads on first use in the app; here it is there before a test opens one.
+  await notifications.loadDialogs();
   options.setup?.(registry);
 
   const settle = async () => {

@@ -1,7 +1,6 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { useId } from 'react';
-import { useEntry } from '../../framework/app-context';
+import { Suspense, use } from 'react';
+import type { AlertDialogProps, SimpleAlertDialogProps } from './notification-dialogs';
 import type { Navigator } from '../../framework/navigator';
 
 export type SnackbarKind = 'error' | 'success';
@@ -49,6 +48,7 @@ export class NotificationUtils {
 
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private dialogs: TrackedLoad | undefined;
 
   constructor(private readonly navigator: Navigator) {
     makeObservable<NotificationUtils, 'enqueue' | 'advance' | 'setPhase'>(this, {
@@ -95,6 +95,7 @@ export class NotificationUtils {
     onConfirm: DialogAction,
   ): Promise<void> {
     await this.navigator.showDialog(AlertDialog, {
+      dialogs: this.loadDialogs(),
       navigator: this.navigator,
       title,
       message,
@@ -109,11 +110,33 @@ export class NotificationUtils {
    */
   async showSimpleAlert(title: string, message: string, onConfirm?: DialogAction): Promise<void> {
     await this.navigator.showDialog(SimpleAlertDialog, {
+      dialogs: this.loadDialogs(),
       navigator: this.navigator,
       title,
       message,
       onConfirm,
     });
+  }
+
+  /**
+   * The dialogs' code (and the modal parts under it), loaded with the first dialog rather than with the
+   * first screens, which show none. A failed load is tried again by the next dialog.
+   */
+  loadDialogs(): Promise<DialogsModule> {
+    if (!this.dialogs) {
+      const loading: TrackedLoad = import('./notification-dialogs');
+      loading.then(
+        (module) => {
+          loading.status = 'fulfilled';
+          loading.value = module;
+        },
+        () => {
+          if (this.dialogs === loading) this.dialogs = undefined;
+        },
+      );
+      this.dialogs = loading;
+    }
+    return this.dialogs;
   }
 
   /** Takes the current snackbar away at once (a swipe); the next one, if any, starts sliding in. */
@@ -157,64 +180,35 @@ export class NotificationUtils {
   }
 }
 
-interface AlertDialogProps {
-  navigator: Navigator;
-  title: string;
-  message: string;
-  confirmLabel: string;
-  onConfirm: DialogAction;
+type DialogsModule = typeof import('./notification-dialogs');
+
+/** A loading module, marked once loaded so that `use` reads it at once instead of suspending. */
+type TrackedLoad = Promise<DialogsModule> & { status?: 'fulfilled'; value?: DialogsModule };
+
+type Deferred<P> = P & { dialogs: Promise<DialogsModule> };
+
+function AlertDialogView({ dialogs, ...props }: Deferred<AlertDialogProps>) {
+  const { AlertDialog: View } = use(dialogs);
+  return <View {...props} />;
 }
 
-/** The dialog's own close: removes its stack entry (a no-op once it is gone). */
-function useCloseDialog(navigator: Navigator): CloseDialog {
-  const entry = useEntry();
-  return () => (entry ? navigator.close(entry) : Promise.resolve());
+function SimpleAlertDialogView({ dialogs, ...props }: Deferred<SimpleAlertDialogProps>) {
+  const { SimpleAlertDialog: View } = use(dialogs);
+  return <View {...props} />;
 }
 
-function AlertDialog({ navigator, title, message, confirmLabel, onConfirm }: AlertDialogProps) {
-  const close = useCloseDialog(navigator);
-  const titleId = useId();
-  const messageId = useId();
+function AlertDialog(props: Deferred<AlertDialogProps>) {
   return (
-    <Dialog open onClose={() => void close()} aria-labelledby={titleId} aria-describedby={messageId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={messageId}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => void close()}>
-          No
-        </Button>
-        <Button variant="text" onClick={() => void onConfirm(close)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <AlertDialogView {...props} />
+    </Suspense>
   );
 }
 
-interface SimpleAlertDialogProps {
-  navigator: Navigator;
-  title: string;
-  message: string;
-  onConfirm?: DialogAction;
-}
-
-function SimpleAlertDialog({ navigator, title, message, onConfirm }: SimpleAlertDialogProps) {
-  const close = useCloseDialog(navigator);
-  const titleId = useId();
-  const messageId = useId();
+function SimpleAlertDialog(props: Deferred<SimpleAlertDialogProps>) {
   return (
-    <Dialog open onClose={() => void close()} aria-labelledby={titleId} aria-describedby={messageId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={messageId}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => void (onConfirm ? onConfirm(close) : close())}>
-          Ok
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <SimpleAlertDialogView {...props} />
+    </Suspense>
   );
 }

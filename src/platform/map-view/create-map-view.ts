@@ -1,6 +1,4 @@
 // Picks the map implementation from the deployment settings.
-import { GoogleMapViewFactory } from './google';
-import { LeafletMapViewFactory } from './leaflet';
 import { MapViewFactory, type MapView, type MapViewOptions } from './port';
 
 export interface MapViewSettings {
@@ -29,8 +27,32 @@ class GoogleOrLeafletFactory extends MapViewFactory {
   }
 }
 
+/** Loads the implementation's code with the first map, so screens without a map never fetch it. */
+class LazyMapViewFactory extends MapViewFactory {
+  private factory: Promise<MapViewFactory> | undefined;
+
+  constructor(private readonly load: () => Promise<MapViewFactory>) {
+    super();
+  }
+
+  async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
+    // A failed load may be a passing network fault: the next map tries again.
+    this.factory ??= this.load().catch((error: unknown) => {
+      this.factory = undefined;
+      throw error;
+    });
+    return (await this.factory).create(container, options);
+  }
+}
+
 export function createMapViewFactory(settings: MapViewSettings): MapViewFactory {
-  const leaflet = new LeafletMapViewFactory(settings.mapTilesUrl);
-  if (!settings.googleMapsApiKey) return leaflet;
-  return new GoogleOrLeafletFactory(new GoogleMapViewFactory(settings.googleMapsApiKey), leaflet);
+  const leaflet = new LazyMapViewFactory(() =>
+    import('./leaflet').then(({ LeafletMapViewFactory }) => new LeafletMapViewFactory(settings.mapTilesUrl)),
+  );
+  const apiKey = settings.googleMapsApiKey;
+  if (!apiKey) return leaflet;
+  const google = new LazyMapViewFactory(() =>
+    import('./google').then(({ GoogleMapViewFactory }) => new GoogleMapViewFactory(apiKey)),
+  );
+  return new GoogleOrLeafletFactory(google, leaflet);
 }
