@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useEntry } from '../../framework/app-context';
 import type { Navigator } from '../../framework/navigator';
 import type { CloseDialog, DialogAction } from './notification-utils';
@@ -20,7 +20,18 @@ function useCloseDialog(navigator: Navigator): CloseDialog {
   return () => (entry ? navigator.close(entry) : Promise.resolve());
 }
 
-export function AlertDialog({ navigator, title, message, confirmLabel, onConfirm }: AlertDialogProps) {
+/** The frame both alerts share: title, message and the given buttons. */
+function AlertFrame({
+  navigator,
+  title,
+  message,
+  actions,
+}: {
+  navigator: Navigator;
+  title: string;
+  message: string;
+  actions: (close: CloseDialog) => ReactNode;
+}) {
   const close = useCloseDialog(navigator);
   const titleId = useId();
   const messageId = useId();
@@ -30,15 +41,28 @@ export function AlertDialog({ navigator, title, message, confirmLabel, onConfirm
       <DialogContent>
         <DialogContentText id={messageId}>{message}</DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => void close()}>
-          No
-        </Button>
-        <Button variant="text" onClick={() => void onConfirm(close)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
+      <DialogActions>{actions(close)}</DialogActions>
     </Dialog>
+  );
+}
+
+export function AlertDialog({ navigator, title, message, confirmLabel, onConfirm }: AlertDialogProps) {
+  return (
+    <AlertFrame
+      navigator={navigator}
+      title={title}
+      message={message}
+      actions={(close) => (
+        <>
+          <Button variant="text" onClick={() => void close()}>
+            No
+          </Button>
+          <Button variant="text" onClick={() => void onConfirm(close)}>
+            {confirmLabel}
+          </Button>
+        </>
+      )}
+    />
   );
 }
 
@@ -50,20 +74,16 @@ export interface SimpleAlertDialogProps {
 }
 
 export function SimpleAlertDialog({ navigator, title, message, onConfirm }: SimpleAlertDialogProps) {
-  const close = useCloseDialog(navigator);
-  const titleId = useId();
-  const messageId = useId();
   return (
-    <Dialog open onClose={() => void close()} aria-labelledby={titleId} aria-describedby={messageId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={messageId}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
+    <AlertFrame
+      navigator={navigator}
+      title={title}
+      message={message}
+      actions={(close) => (
         <Button variant="text" onClick={() => void (onConfirm ? onConfirm(close) : close())}>
           Ok
         </Button>
-      </DialogActions>
-    </Dialog>
+      )}
+    />
   );
 }
