@@ -10,7 +10,7 @@ import { WalkthroughFlags } from '../features/_common/walkthrough-flags';
 import { ChangePasswordPageX } from '../features/page/change-password/_state/change-password-page-x';
 import { LazyWebPage } from '../features/page/web-page/lazy-web-page';
 import { AuthProvider } from '../features/_provider/auth-provider';
-import { BaseProvider } from '../features/_provider/base-provider';
+import { BaseProvider, type ProviderDeps } from '../features/_provider/base-provider';
 import { ParentProvider } from '../features/_provider/parent-provider';
 import { ChildRepo } from '../features/_repo/child-repo';
 import { NoticeRepo } from '../features/_repo/notice-repo';
@@ -27,7 +27,7 @@ import { LocalNotifications } from '../platform/local-notifications/port';
 import { NotificationTray } from '../platform/local-notifications/tray';
 import { PushMessaging } from '../platform/push/port';
 import { MapViewFactory } from '../platform/map-view/port';
-import { AppSettings } from './app-settings';
+import { AppSettings } from '../framework/settings';
 import type { PushPorts } from './push-ports';
 import { routeTable } from './routes';
 import type { Settings } from './settings';
@@ -49,14 +49,14 @@ export interface AppPorts {
  * Builds every long-lived object once, in the start-up order, into one registry. `AppState.init` runs
  * here once; no screen exists yet, so it only settles the session from what is stored.
  */
-export async function buildRegistry(settings: Settings, ports: AppPorts, preferences: PreferenceUtils): Promise<Registry> {
+export async function buildRegistry(settingsValue: Settings, ports: AppPorts, preferences: PreferenceUtils): Promise<Registry> {
   const registry = new Registry();
-  registry.put(AppSettings, new AppSettings(settings));
+  const settings = registry.put(AppSettings, new AppSettings(settingsValue));
   registry.put(CrashReporter, ports.crashReporter);
   registry.put(Connectivity, ports.connectivity);
   registry.put(MapViewFactory, ports.mapViews);
   registry.put(PreferenceUtils, preferences);
-  registry.put(PreferenceTokenStorage, new PreferenceTokenStorage(preferences));
+  const tokenStorage = registry.put(PreferenceTokenStorage, new PreferenceTokenStorage(preferences));
   registry.put(WalkthroughFlags, new WalkthroughFlags(ports.keyValue));
   registry.put(AppDatabase, ports.database);
   const navigator = registry.put(Navigator, new Navigator(registry, routeTable, ports.history));
@@ -66,20 +66,43 @@ export async function buildRegistry(settings: Settings, ports: AppPorts, prefere
   registry.put(LocalNotifications, ports.push.localNotifications);
   registry.put(NotificationTray, ports.push.tray);
   registry.put(FcmHandler, new FcmHandler(ports.push.push, ports.push.localNotifications, notifications));
-  registry.put(TokenRefresher, new TokenRefresher(registry, () => registry.find(AuthProvider).refreshToken()));
+
+  // Built in the order of their dependencies, registered below in the start-up order.
+  const networkState = new NetworkState(ports.connectivity);
+  const childRepo = new ChildRepo(ports.database);
+  const noticeRepo = new NoticeRepo(ports.database);
+  const appState = new AppState({ preferences, database: ports.database, notifications, navigator });
+  const refresher = new TokenRefresher({
+    session: appState,
+    tokenStorage,
+    // The account provider is built on this refresher, so it is reached when a refresh runs.
+    refreshCall: () => authProvider.refreshToken(),
+    onRefreshed: (pair) => appState.updateUserRefreshTokens(pair),
+    onSessionExpired: () => appState.expireSession(),
+  });
+  const providerDeps: ProviderDeps = {
+    settings,
+    session: appState,
+    isConnected: () => networkState.isConnected(),
+    notifications,
+    refresher,
+  };
+  const authProvider = new AuthProvider(providerDeps, tokenStorage);
+  const baseProvider = new BaseProvider(providerDeps);
+  const parentProvider = new ParentProvider(providerDeps, { childRepo, preferences });
+  registry.put(TokenRefresher, refresher);
 
   // The app's own long-lived objects, in the start-up order. The wallet, wall, library and exam
-  // providers and the library store join here, in their places, with their features.
-  registry.put(NetworkState, new NetworkState(registry));
-  registry.put(ChangePasswordPageX, new ChangePasswordPageX(registry));
-  registry.put(BaseProvider, new BaseProvider(registry));
-  registry.put(ParentProvider, new ParentProvider(registry));
-  const appState = new AppState(registry);
+  // providers and the library store take their places among them.
+  registry.put(NetworkState, networkState);
+  registry.put(ChangePasswordPageX, new ChangePasswordPageX({ authProvider, appState, notifications }));
+  registry.put(BaseProvider, baseProvider);
+  registry.put(ParentProvider, parentProvider);
   await appState.init();
   registry.put(AppState, appState);
-  registry.put(ChildRepo, new ChildRepo(ports.database));
-  registry.put(NoticeRepo, new NoticeRepo(ports.database));
-  registry.put(AuthProvider, new AuthProvider(registry));
+  registry.put(ChildRepo, childRepo);
+  registry.put(NoticeRepo, noticeRepo);
+  registry.put(AuthProvider, authProvider);
   registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
   return registry;
 }

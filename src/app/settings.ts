@@ -1,40 +1,6 @@
-/** Push/cloud project options of one platform. */
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL?: string;
-  storageBucket?: string;
-  authDomain?: string;
-  vapidKey?: string;
-  androidClientId?: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-}
+import type { FirebaseOptions, Settings } from '../framework/settings';
 
-/** Deployment settings, read from settings.json beside index.html. */
-export interface Settings {
-  coreApiBaseUrl: string;
-  wallServerBaseUrl: string;
-  wallApplicationId: string;
-  wallRestApiKey: string;
-  documentsBaseUrl: string;
-  documentViewerBaseUrl: string;
-  bookPlaceholderImageUrl: string;
-  firebase: { android?: FirebaseOptions; ios?: FirebaseOptions; web?: FirebaseOptions };
-  /** "firebase", or the address of the sandbox push channel. */
-  pushChannel?: string;
-  mapTilesUrl?: string;
-  googleMapsApiKey?: string;
-  /**
-   * Where a crash-reporting service would send fatal errors. Accepted and checked so deployments can
-   * already carry it, but unused until such a reporter is plugged in: no crash-reporting SDK is bundled,
-   * so fatal errors go to the debug log (see createPlatformPorts).
-   */
-  crashReportingDsn?: string;
-  paymentCheckoutScriptUrl?: string;
-}
+export type { FirebaseOptions, Settings };
 
 export class SettingsError extends Error {
   constructor(

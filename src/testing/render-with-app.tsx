@@ -1,7 +1,7 @@
 // Renders screens the way the app does: one registry, the started navigation stack and the snackbar host.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '../framework/settings';
 import type { Settings } from '../app/settings';
 import { RegistryProvider } from '../framework/app-context';
 import { Navigator, type RouteDefinition } from '../framework/navigator';

@@ -1,8 +1,8 @@
-import { PreferenceTokenStorage } from '../_common/preference-token-storage';
+import type { PreferenceTokenStorage } from '../_common/preference-token-storage';
 import { Parent } from '../_model/parent';
 import { RefreshTokenModel } from '../_model/refresh-token-model';
 import { ApiResponse } from './api-response';
-import { BaseProvider, defaultErrorMessage, thrownText } from './base-provider';
+import { BaseProvider, defaultErrorMessage, thrownText, type ProviderDeps } from './base-provider';
 import { refreshTokensPath } from './token-refresh-interceptor';
 
 type Json = Record<string, unknown>;
@@ -16,8 +16,15 @@ function readResultNumber(data: unknown, key: string): number {
 
 /** The parent's account: sign-in, one-time codes, registration, passwords and the token refresh. */
 export class AuthProvider extends BaseProvider {
+  constructor(
+    deps: ProviderDeps,
+    private readonly tokenStorage: PreferenceTokenStorage,
+  ) {
+    super(deps);
+  }
+
   async login(email: string, password: string): Promise<ApiResponse<Parent>> {
-    await this.registry.find(PreferenceTokenStorage).delete();
+    await this.tokenStorage.delete();
     let data: unknown;
     try {
       data = (await this.post(this.url('/Api/Parent/Login'), { UN: email, PWD: password }, this.getAdminHeaders())).data;

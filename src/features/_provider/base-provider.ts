@@ -1,5 +1,4 @@
-import { AppSettings } from '../../app/app-settings';
-import type { Registry } from '../../framework/registry';
+import type { AppSettings } from '../../framework/settings';
 import { createHttpClient } from '../../platform/http/axios-client';
 import {
   HttpError,
@@ -8,13 +7,12 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '../../platform/http/http-types';
-import { NotificationUtils } from '../_common/notification-utils';
-import { AppState } from '../_state/app-state';
-import { NetworkState } from '../_state/network-state';
+import type { NotificationUtils } from '../_common/notification-utils';
+import type { Parent } from '../_model/parent';
 import { ApiResponse } from './api-response';
 import { HttpLogger } from './http-logger';
 import { TokenRefreshInterceptor } from './token-refresh-interceptor';
-import { TokenRefresher } from './token-refresher';
+import type { TokenRefresher } from './token-refresher';
 
 export const connectTimeoutMs = 30_000;
 export const defaultErrorMessage = 'Something went wrong.';
@@ -22,13 +20,28 @@ export const defaultErrorMessage = 'Something went wrong.';
 export type Headers = Record<string, string>;
 export type Query = HttpRequest['query'];
 
+/** Who is signed in, as the header sets need it. The session state is one; providers only read it. */
+export interface SessionTokens {
+  readonly signedInParent: Parent | undefined;
+}
+
+/** What every provider is built on, given once by the composition root. */
+export interface ProviderDeps {
+  settings: AppSettings;
+  session: SessionTokens;
+  /** True when the device has any working connection (asked afresh before each call). */
+  isConnected: () => Promise<boolean>;
+  notifications: NotificationUtils;
+  refresher: TokenRefresher;
+}
+
 /** Shared by every provider of the core API: its own client, the header sets, sending and error parsing. */
 export class BaseProvider {
   protected readonly client: HttpClient;
 
-  constructor(protected readonly registry: Registry) {
+  constructor(protected readonly deps: ProviderDeps) {
     this.client = createHttpClient({ timeoutMs: connectTimeoutMs });
-    const refresher = registry.find(TokenRefresher);
+    const { refresher } = deps;
     this.client.use(
       new TokenRefreshInterceptor(
         () => refresher.currentToken(),
@@ -41,14 +54,14 @@ export class BaseProvider {
 
   /** The core API base address plus `path`. */
   url(path: string): string {
-    const base = this.registry.find(AppSettings).value.coreApiBaseUrl.replace(/\/+$/, '');
+    const base = this.deps.settings.value.coreApiBaseUrl.replace(/\/+$/, '');
     return `${base}${path.startsWith('/') ? '' : '/'}${path}`;
   }
 
   getHeaders(studentToken?: string): Headers {
     const headers: Headers = { 'Content-type': 'application/json', Accept: 'application/json', 'x-tenant-id': 'admin' };
     if (studentToken !== undefined) headers['x-token-s'] = studentToken;
-    const parent = this.registry.find(AppState).signedInParent;
+    const parent = this.deps.session.signedInParent;
     if (parent) headers['x-token-p'] = parent.token ?? '';
     return headers;
   }
@@ -58,7 +71,7 @@ export class BaseProvider {
   }
 
   getRefreshTokenHeaders(): Headers {
-    const parent = this.registry.find(AppState).signedInParent;
+    const parent = this.deps.session.signedInParent;
     return {
       'Content-type': 'application/json',
       Accept: 'application/json',
@@ -69,7 +82,7 @@ export class BaseProvider {
   }
 
   getHeadersForGraphQL(): Headers {
-    const settings = this.registry.find(AppSettings).value;
+    const settings = this.deps.settings.value;
     return {
       Accept: '*/*',
       'x-parse-application-id': settings.wallApplicationId,
@@ -101,9 +114,8 @@ export class BaseProvider {
 
   /** False, with the "No Internet" snackbar, when the device has no connection at all. */
   async checkNetwork(): Promise<boolean> {
-    const type = await this.registry.find(NetworkState).getConnectionType();
-    if (type !== 'none') return true;
-    this.registry.find(NotificationUtils).showErrorSnackBar({ title: 'No Internet', message: 'Please check internet connection' });
+    if (await this.deps.isConnected()) return true;
+    this.deps.notifications.showErrorSnackBar({ title: 'No Internet', message: 'Please check internet connection' });
     return false;
   }
 }

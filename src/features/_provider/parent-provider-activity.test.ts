@@ -15,7 +15,7 @@ import { ParentProvider } from './parent-provider';
 async function providerFor(coreApiBaseUrl: string, parent: Parent = makeParent({ token: 'p-token' })) {
   const app = await createTestApp({ settings: { coreApiBaseUrl } });
   await app.registry.find(AppState).signIn(parent);
-  return app.registry.put(ParentProvider, new ParentProvider(app.registry));
+  return app.registry.find(ParentProvider);
 }
 
 const wednesday = new Date(2024, 4, 15, 10, 0, 0);

@@ -1,11 +1,11 @@
 import { Child } from '../_model/child';
-import { ChildRepo } from '../_repo/child-repo';
+import type { ChildRepo } from '../_repo/child-repo';
 import { ApiResponse } from './api-response';
-import { BaseProvider, defaultErrorMessage, thrownText } from './base-provider';
+import { BaseProvider, defaultErrorMessage, thrownText, type ProviderDeps } from './base-provider';
 import { formatLocalDateTimeText } from '../_common/date-utils';
 import { BusLocation } from '../_model/bus-location';
 import { ChildActivity } from '../_model/child-activity';
-import { PreferenceUtils } from '../_common/preference-utils';
+import type { PreferenceUtils } from '../_common/preference-utils';
 import { Utils } from '../_common/utils';
 import { ChildRequest } from '../_model/child-request';
 import { isJsonMap, JsonReadError, readList, readObject, readText } from '../_model/json-read';
@@ -17,6 +17,13 @@ import { Notice } from '../_model/notice';
  * Each area keeps its operations together below.
  */
 export class ParentProvider extends BaseProvider {
+  constructor(
+    deps: ProviderDeps,
+    private readonly stores: { childRepo: ChildRepo; preferences: PreferenceUtils },
+  ) {
+    super(deps);
+  }
+
   // ── children ──
 
   /**
@@ -29,7 +36,7 @@ export class ParentProvider extends BaseProvider {
     if (Array.isArray(body.result)) {
       // Every child is read before the first write, so one unreadable record writes nothing.
       const children = body.result.map((json: unknown) => Child.fromJson(json));
-      await this.registry.find(ChildRepo).addOrUpdate(children);
+      await this.stores.childRepo.addOrUpdate(children);
       return ApiResponse.success(children);
     }
     return ApiResponse.failure(typeof body.message === 'string' ? body.message : defaultErrorMessage);
@@ -86,7 +93,7 @@ export class ParentProvider extends BaseProvider {
    * error's text, and the sync date stays as it was.
    */
   async fetchChildNotices(child: Child): Promise<ApiResponse<Notice[]>> {
-    const preferences = this.registry.find(PreferenceUtils);
+    const { preferences } = this.stores;
     try {
       const lastSyncDate = preferences.getNoticeBoardLastSyncedOnForChild(child.id) ?? null;
       const { data } = await this.get(this.url('/Api/Parent/StudentNotification'), this.getHeaders(child.studentToken), {

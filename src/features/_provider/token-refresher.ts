@@ -1,11 +1,20 @@
-import type { Registry } from '../../framework/registry';
-import { NotificationUtils } from '../_common/notification-utils';
-import { PreferenceTokenStorage } from '../_common/preference-token-storage';
-import { AppState } from '../_state/app-state';
+import type { PreferenceTokenStorage } from '../_common/preference-token-storage';
 import type { RefreshTokenModel } from '../_model/refresh-token-model';
 import type { ApiResponse } from './api-response';
+import type { SessionTokens } from './base-provider';
 
 export const sessionTimedOutMessage = 'Session Timed Out. Please login again.';
+
+export interface TokenRefresherDeps {
+  session: SessionTokens;
+  tokenStorage: PreferenceTokenStorage;
+  /** The account API's refresh; the providers themselves build on this refresher, hence a function. */
+  refreshCall: () => Promise<ApiResponse<RefreshTokenModel>>;
+  /** Told of a new token pair before the new "TOKEN" is stored. */
+  onRefreshed: (pair: RefreshTokenModel) => Promise<void>;
+  /** Told when the refresh failed; the session ends there. */
+  onSessionExpired: () => Promise<void>;
+}
 
 /**
  * The one refresh operation behind every client's interceptor. Refresh tokens are single-use, so
@@ -15,16 +24,12 @@ export const sessionTimedOutMessage = 'Session Timed Out. Please login again.';
 export class TokenRefresher {
   private inFlight: Promise<string> | undefined;
 
-  /** `refreshCall` is the account API's refresh (given by the composition root: the providers build on this). */
-  constructor(
-    private readonly registry: Registry,
-    private readonly refreshCall: () => Promise<ApiResponse<RefreshTokenModel>>,
-  ) {}
+  constructor(private readonly deps: TokenRefresherDeps) {}
 
   /** The token to put on requests: the stored one while a parent is signed in. */
   async currentToken(): Promise<string | undefined> {
-    if (!this.registry.find(AppState).signedInParent) return undefined;
-    return this.registry.find(PreferenceTokenStorage).read();
+    if (!this.deps.session.signedInParent) return undefined;
+    return this.deps.tokenStorage.read();
   }
 
   async refresh(usedToken: string | undefined): Promise<string> {
@@ -40,20 +45,18 @@ export class TokenRefresher {
 
   private async run(): Promise<string> {
     console.debug('Refreshing Token');
-    const appState = this.registry.find(AppState);
     try {
-      const response = await this.refreshCall();
+      const response = await this.deps.refreshCall();
       const pair = response.result;
       if (!response.isSuccess || !pair?.token) throw new Error(response.message ?? 'No token in the refresh answer');
       // The parent (with the new refresh token) is updated first: a stored "TOKEN" newer than the
       // stored refresh token would leave a restarted app with a spent refresh token.
-      void appState.updateUserRefreshTokens(pair);
-      await this.registry.find(PreferenceTokenStorage).write(pair.token);
+      void this.deps.onRefreshed(pair);
+      await this.deps.tokenStorage.write(pair.token);
       return pair.token;
     } catch (error) {
       console.debug('Error Refreshing Token. Logging out.');
-      this.registry.find(NotificationUtils).showErrorSnackBar({ message: sessionTimedOutMessage });
-      await appState.signOut();
+      await this.deps.onSessionExpired();
       throw error;
     }
   }

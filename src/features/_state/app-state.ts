@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Navigator } from '../../framework/navigator';
-import type { Registry } from '../../framework/registry';
-import { AppDatabase } from '../_common/app-database';
-import { PreferenceUtils } from '../_common/preference-utils';
+import type { Navigator } from '../../framework/navigator';
+import type { AppDatabase } from '../_common/app-database';
+import type { NotificationUtils } from '../_common/notification-utils';
+import type { PreferenceUtils } from '../_common/preference-utils';
+import { sessionTimedOutMessage } from '../_provider/token-refresher';
 import type { Child } from '../_model/child';
 import type { Parent } from '../_model/parent';
 import type { RefreshTokenModel } from '../_model/refresh-token-model';
@@ -14,6 +15,14 @@ export enum AppStateEnum {
   authenticated = 'authenticated',
 }
 
+export interface AppStateDeps {
+  preferences: PreferenceUtils;
+  database: AppDatabase;
+  notifications: NotificationUtils;
+  /** Absent in tests that drive the state alone; route changes are then left out. */
+  navigator?: Navigator;
+}
+
 /** The sign-in state: whether the intro was seen, who is signed in, which child is selected. */
 export class AppState {
   isLoading = false;
@@ -21,7 +30,7 @@ export class AppState {
   signedInParent: Parent | undefined = undefined;
   private _selectedChild: Child | undefined = undefined;
 
-  constructor(private readonly registry: Registry) {
+  constructor(private readonly deps: AppStateDeps) {
     makeObservable<AppState, '_selectedChild'>(this, {
       isLoading: observable,
       status: observable,
@@ -32,12 +41,11 @@ export class AppState {
   }
 
   private get preferences(): PreferenceUtils {
-    return this.registry.find(PreferenceUtils);
+    return this.deps.preferences;
   }
 
   private get navigator(): Navigator | undefined {
-    // The first `init` runs before any screen exists; route changes then have no effect.
-    return this.registry.tryFind(Navigator);
+    return this.deps.navigator;
   }
 
   get selectedChild(): Child | undefined {
@@ -106,7 +114,7 @@ export class AppState {
     });
     void this.preferences.setSignParent(undefined);
     try {
-      await this.registry.find(AppDatabase).clearDatabase();
+      await this.deps.database.clearDatabase();
     } catch (error) {
       // The parent is already gone: stopping here would leave them on screens that can no longer load
       // anything, so the sign-out is finished all the same.
@@ -120,6 +128,12 @@ export class AppState {
     // A push settles only when its entry leaves; wait just for the change itself.
     void this.navigator?.clearAndPush('/login');
     await this.navigator?.settled();
+  }
+
+  /** The token refresh failed: the parent reads why and is signed out. */
+  async expireSession(): Promise<void> {
+    this.deps.notifications.showErrorSnackBar({ message: sessionTimedOutMessage });
+    await this.signOut();
   }
 
   async updateUserRefreshTokens(tokens: RefreshTokenModel): Promise<void> {

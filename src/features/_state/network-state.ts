@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Registry } from '../../framework/registry';
-import { Connectivity, type DeviceConnection } from '../../platform/connectivity/port';
+import type { Connectivity, DeviceConnection } from '../../platform/connectivity/port';
 
 /** wifi and mobile as the device names them; `other` is any other working connection (Ethernet, VPN…). */
 export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'other';
@@ -16,12 +15,10 @@ export function toConnectionType(connection: DeviceConnection): ConnectionType {
 /** Watches the device's connectivity for the "No Internet" check before server calls. */
 export class NetworkState {
   connectionType: ConnectionType = 'none';
-  private readonly connectivity: Connectivity;
   private readonly unsubscribe: () => void;
 
-  constructor(registry: Registry) {
+  constructor(private readonly connectivity: Connectivity) {
     makeObservable(this, { connectionType: observable });
-    this.connectivity = registry.find(Connectivity);
     void this.query();
     this.unsubscribe = this.connectivity.onChange((connection) => this.update(connection));
   }
@@ -35,6 +32,11 @@ export class NetworkState {
     this.update('none');
     await this.query();
     return this.connectionType;
+  }
+
+  /** What providers ask before each server call. */
+  async isConnected(): Promise<boolean> {
+    return (await this.getConnectionType()) !== 'none';
   }
 
   onClose(): void {

@@ -5,7 +5,9 @@ import { routeTable } from '../../../app/routes';
 import { FakePreferencesFile } from '../../../platform/preferences-file/fake';
 import { makeChild, makeLocation } from '../../../testing/builders';
 import { renderWithApp } from '../../../testing/render-with-app';
+import { Navigator } from '../../../framework/navigator';
 import { AppDatabase } from '../../_common/app-database';
+import { NotificationUtils } from '../../_common/notification-utils';
 import { PreferenceUtils } from '../../_common/preference-utils';
 import { AppNotification } from '../../_model/app-notification';
 import type { Child } from '../../_model/child';
@@ -17,14 +19,18 @@ const route = routeTable.filter((r) => r.path === '/app-notifications');
 
 async function openWith(stored: AppNotification[], child?: Child) {
   const preferences = await PreferenceUtils.open(new FakePreferencesFile());
-  const repo = new AppNotificationsRepo(new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange }));
+  const database = new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange });
+  const repo = new AppNotificationsRepo(database);
   for (const notification of stored) await repo.add(notification);
   const app = await renderWithApp({
     routes: route,
     setup: (registry) => {
       registry.put(PreferenceUtils, preferences);
       registry.put(AppNotificationsRepo, repo);
-      const appState = registry.put(AppState, new AppState(registry));
+      const appState = registry.put(
+        AppState,
+        new AppState({ preferences, database, notifications: registry.find(NotificationUtils), navigator: registry.find(Navigator) }),
+      );
       appState.selectedChild = child;
     },
     initialPath: '/app-notifications',

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeParent } from '../../../testing/builders';
 import { renderWithApp } from '../../../testing/render-with-app';
+import { NotificationUtils } from '../../_common/notification-utils';
 import { ApiResponse } from '../../_provider/api-response';
 import { AuthProvider } from '../../_provider/auth-provider';
-import { BaseProvider } from '../../_provider/base-provider';
 import { AppState } from '../../_state/app-state';
 import { ChangePasswordPageX } from './_state/change-password-page-x';
 
@@ -18,11 +18,15 @@ async function openChangePassword(changePassword: () => Promise<ApiResponse>, si
       { path: '/change-pass', title: 'Change Password', load: () => import('./change-password-route').then((m) => m.default) },
     ],
     setup: (registry) => {
-      registry.put(BaseProvider, { checkNetwork: async () => true } as unknown as BaseProvider);
-      registry.put(AppState, appState as unknown as AppState);
-      registry.put(AuthProvider, auth as unknown as AuthProvider);
       // Registered at start, not by the route.
-      registry.put(ChangePasswordPageX, new ChangePasswordPageX(registry));
+      registry.put(
+        ChangePasswordPageX,
+        new ChangePasswordPageX({
+          authProvider: { ...auth, checkNetwork: async () => true } as unknown as AuthProvider,
+          appState: appState as unknown as AppState,
+          notifications: registry.find(NotificationUtils),
+        }),
+      );
     },
   });
   void harness.navigator.push('/change-pass');

@@ -24,7 +24,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now, toFake: ['Date'] });
   app = await createTestApp();
   app.registry.put(MapViewFactory, new FakeMapViewFactory());
-  const provider = app.registry.tryFind(ParentProvider) ?? app.registry.put(ParentProvider, new ParentProvider(app.registry));
+  const provider = app.registry.find(ParentProvider);
   activityAnswers = [];
   asked = [];
   vi.spyOn(provider, 'post').mockImplementation(async (url, body, headers) => {

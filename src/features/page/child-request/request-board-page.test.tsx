@@ -33,7 +33,7 @@ const requests = [
 async function makeBoard() {
   const app = await createTestApp();
   const { registry } = app;
-  const provider = registry.put(ParentProvider, new ParentProvider(registry));
+  const provider = registry.find(ParentProvider);
   const calls = {
     listChildRequest: vi.spyOn(provider, 'listChildRequest').mockResolvedValue(ApiResponse.success(requests)),
     listLeaveApplications: vi.spyOn(provider, 'listLeaveApplications').mockResolvedValue(ApiResponse.success(wrap)),

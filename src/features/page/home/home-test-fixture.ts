@@ -25,7 +25,7 @@ export async function createHomeTestApp(): Promise<HomeTestApp> {
   const app = await createTestApp();
   const { registry } = app;
   const repo = ensure(registry, ChildRepo, () => new ChildRepo(registry.find(AppDatabase)));
-  const provider = ensure(registry, ParentProvider, () => new ParentProvider(registry));
+  const provider = registry.find(ParentProvider);
   const home: HomeTestApp = {
     ...app,
     repo,

@@ -40,7 +40,7 @@ async function openBoard(options: { stored?: Notice[]; sync?: () => Promise<ApiR
   const app = await createTestApp({ settings: { documentsBaseUrl: 'http://documents.test/' } });
   const { registry, navigator } = app;
   const repo = registry.put(NoticeRepo, new NoticeRepo(registry.find(AppDatabase)));
-  const provider = registry.put(ParentProvider, new ParentProvider(registry));
+  const provider = registry.find(ParentProvider);
   const sync = vi.spyOn(provider, 'fetchChildNotices').mockImplementation(options.sync ?? (async () => ApiResponse.success([])));
   registry.find(AppState).selectedChild = child;
   if (options.stored) await repo.addOrUpdate(child.id, options.stored);

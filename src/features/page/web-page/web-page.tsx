@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, CircularProgress, Fab } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { AppSettings } from '../../../app/app-settings';
+import { AppSettings } from '../../../framework/settings';
 import { useEntry, useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';
 import { NotificationUtils } from '../../_common/notification-utils';

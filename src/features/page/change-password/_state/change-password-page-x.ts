@@ -1,21 +1,26 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Registry } from '../../../../framework/registry';
-import { NotificationUtils } from '../../../_common/notification-utils';
-import { AuthProvider } from '../../../_provider/auth-provider';
-import { BaseProvider, thrownText } from '../../../_provider/base-provider';
-import { AppState } from '../../../_state/app-state';
+import type { NotificationUtils } from '../../../_common/notification-utils';
+import type { AuthProvider } from '../../../_provider/auth-provider';
+import { thrownText } from '../../../_provider/base-provider';
+import type { AppState } from '../../../_state/app-state';
 
 export const passwordChangedMessage = 'Password changes successfully!';
 
+export interface ChangePasswordDeps {
+  authProvider: AuthProvider;
+  appState: AppState;
+  notifications: NotificationUtils;
+}
+
 /**
  * Changes the signed-in parent's password. Registered at start and kept for the whole run, so the last
- * saved passwords stay until the next submit; everything else is looked up when it is needed.
+ * saved passwords stay until the next submit.
  */
 export class ChangePasswordPageX {
   oldPassword: string | undefined = undefined;
   newPassword: string | undefined = undefined;
 
-  constructor(private readonly registry: Registry) {
+  constructor(private readonly deps: ChangePasswordDeps) {
     makeObservable(this, { oldPassword: observable, newPassword: observable, save: action });
   }
 
@@ -26,14 +31,13 @@ export class ChangePasswordPageX {
   }
 
   async changePass(): Promise<void> {
-    if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
-    const appState = this.registry.find(AppState);
-    const notifications = this.registry.find(NotificationUtils);
+    const { authProvider, appState, notifications } = this.deps;
+    if (!(await authProvider.checkNetwork())) return;
     appState.setLoading(true);
     try {
       const parent = appState.signedInParent;
       if (!parent?.email) throw new Error('No parent is signed in.');
-      const response = await this.registry.find(AuthProvider).changePassword(this.oldPassword ?? '', this.newPassword ?? '');
+      const response = await authProvider.changePassword(this.oldPassword ?? '', this.newPassword ?? '');
       appState.setLoading(false);
       if (response.isSuccess) notifications.showSuccessSnackBar(passwordChangedMessage);
       else notifications.showErrorSnackBar({ message: response.message });

@@ -16,7 +16,7 @@ const event = (checkPoint: string, extra: object = {}) => ({ checkPoint, isCheck
 beforeEach(async () => {
   app = await createTestApp({ startAt: '/child-activities' });
   app.registry.find(AppState).selectedChild = makeChild({ studentToken: 's-token' });
-  const provider = app.registry.tryFind(ParentProvider) ?? app.registry.put(ParentProvider, new ParentProvider(app.registry));
+  const provider = app.registry.find(ParentProvider);
   answers = [];
   requests = [];
   vi.spyOn(provider, 'post').mockImplementation(async (url, body, headers) => {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AppSettings } from '../../../../app/app-settings';
+import { AppSettings } from '../../../../framework/settings';
 import type { Controller } from '../../../../framework/controller';
 import { Navigator } from '../../../../framework/navigator';
 import type { Registry } from '../../../../framework/registry';

@@ -27,10 +27,10 @@ async function setUp(children: Child[] = [anna, ben], push = new FakePush()) {
   const routes = routeTable.map((route) => ({ ...route, load: async () => ({ Screen }) }));
   const navigator = registry.put(Navigator, new Navigator(registry, routes));
   const notifications = registry.put(NotificationUtils, new NotificationUtils(navigator));
-  registry.put(PreferenceUtils, await PreferenceUtils.open(new FakePreferencesFile()));
+  const preferences = registry.put(PreferenceUtils, await PreferenceUtils.open(new FakePreferencesFile()));
   const database = registry.put(AppDatabase, new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange }));
   const repo = registry.put(AppNotificationsRepo, new AppNotificationsRepo(database));
-  const appState = registry.put(AppState, new AppState(registry));
+  const appState = registry.put(AppState, new AppState({ preferences, database, notifications, navigator }));
   const local = new FakeLocalNotifications();
   const log: string[] = [];
   const debug = (...parts: unknown[]) => void log.push(parts.map(String).join(''));

@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AppSettings } from '../../../../app/app-settings';
+import { AppSettings } from '../../../../framework/settings';
 import type { Controller, RouteArgs } from '../../../../framework/controller';
 import type { Registry } from '../../../../framework/registry';
 import { NotificationUtils } from '../../../_common/notification-utils';

@@ -38,7 +38,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   app = await createTestApp();
   app.registry.find(AppState).selectedChild = child;
-  const provider = app.registry.put(ParentProvider, new ParentProvider(app.registry));
+  const provider = app.registry.find(ParentProvider);
   answers = [];
   bodies = [];
   vi.spyOn(provider, 'post').mockImplementation(async (url, body, headers) => {
