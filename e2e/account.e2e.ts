@@ -65,7 +65,7 @@ test.describe('account', () => {
     await page.getByLabel('Password', { exact: true }).fill('second2');
     await page.getByLabel('Confirm Password').fill('second2');
     await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
-    await expect(page.getByRole('status')).toHaveText('Password changes successfully!');
+    await expect(page.getByRole('status')).toHaveText('Password changed successfully!');
     await page.getByRole('button', { name: 'GO BACK' }).click();
     await expect.poll(() => app.stackPaths()).toEqual(['/home']);
 

@@ -42,7 +42,7 @@ async function main() {
         <MyApp registry={registry} />
       </StrictMode>,
     );
-    installFatalErrorHook(registry.find(CrashReporter), () => registry.find(AppState).setLoading(false));
+    installFatalErrorHook(registry.find(CrashReporter), () => registry.find(AppState).clearLoading());
     registerServiceWorker();
     // Fetch the dialogs' code while online, so a confirmation can still open after the connection drops.
     window.setTimeout(() => void registry.find(NotificationUtils).loadDialogs().catch(() => undefined), 2000);

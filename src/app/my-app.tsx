@@ -22,7 +22,7 @@ export function MyApp({ registry }: { registry: Registry }) {
   const navigator = registry.find(Navigator);
   const appState = registry.find(AppState);
   const reporter = registry.find(CrashReporter);
-  const afterFatal = () => appState.setLoading(false);
+  const afterFatal = () => appState.clearLoading();
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';

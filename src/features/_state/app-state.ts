@@ -1,7 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Navigator } from '../../framework/navigator';
 import type { AppDatabase } from '../_common/app-database';
 import type { NotificationUtils } from '../_common/notification-utils';
+import { PendingWork } from '../_common/pending-work';
 import type { PreferenceUtils } from '../_common/preference-utils';
 import { sessionTimedOutMessage } from '../_provider/token-refresher';
 import type { Child } from '../_model/child';
@@ -25,18 +26,18 @@ export interface AppStateDeps {
 
 /** The sign-in state: whether the intro was seen, who is signed in, which child is selected. */
 export class AppState {
-  isLoading = false;
+  /** Everything that raised the app-wide loading overlay and is still running. */
+  private readonly loading = new PendingWork();
   status: AppStateEnum = AppStateEnum.unknown;
   signedInParent: Parent | undefined = undefined;
   private _selectedChild: Child | undefined = undefined;
 
   constructor(private readonly deps: AppStateDeps) {
     makeObservable<AppState, '_selectedChild'>(this, {
-      isLoading: observable,
+      isLoading: computed,
       status: observable,
       signedInParent: observableRef,
       _selectedChild: observableRef,
-      setLoading: action,
     });
   }
 
@@ -59,18 +60,19 @@ export class AppState {
     void this.preferences.setSelectedChild(child);
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
+  /** True while any operation run through `whileLoading` is still running. */
+  get isLoading(): boolean {
+    return this.loading.busy;
   }
 
-  /** Runs `work` with the loading overlay up, and always takes it down again. */
-  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    this.setLoading(true);
-    try {
-      return await work();
-    } finally {
-      this.setLoading(false);
-    }
+  /** Runs `work` with the loading overlay up; the overlay comes down when the last such work ends. */
+  whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    return this.loading.run(work);
+  }
+
+  /** Takes the overlay down whatever is still running (after a fatal error). */
+  clearLoading(): void {
+    this.loading.reset();
   }
 
   async init(): Promise<void> {

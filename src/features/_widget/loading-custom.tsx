@@ -1,40 +1,72 @@
 import { Box, CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { AppState } from '../_state/app-state';
+
+/**
+ * Makes everything on the page but `keep` inert while `active`: the app's tree, and also dialogs, menus
+ * and snackbars that MUI draws in portals beside it. Inert also keeps the keyboard away (Enter would
+ * submit again under the layer).
+ */
+function useInertOutside(active: boolean, keep: React.RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    if (!active) return undefined;
+    const made = new Set<Element>();
+    const apply = () => {
+      for (const element of Array.from(document.body.children)) {
+        if (element === keep.current || element.contains(keep.current) || element.hasAttribute('inert')) continue;
+        if (element.tagName === 'SCRIPT') continue;
+        element.setAttribute('inert', '');
+        made.add(element);
+      }
+    };
+    apply();
+    // A dialog opened while the layer is up is covered as well.
+    const observer = new MutationObserver(apply);
+    observer.observe(document.body, { childList: true });
+    return () => {
+      observer.disconnect();
+      for (const element of made) element.removeAttribute('inert');
+    };
+  }, [active, keep]);
+}
 
 /**
  * The app-wide page wrapper: while `AppState.isLoading` is true a white half-transparent layer with a
  * spinner lies over everything and takes every touch.
  */
 export const LoadingCustom = observer(function LoadingCustom({ appState, children }: { appState: AppState; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement | null>(null);
+  const loading = appState.isLoading;
+  useInertOutside(loading, layer);
   return (
     <Box sx={{ position: 'relative', height: '100%', width: '100%' }}>
-      {/* inert also keeps the keyboard away from what lies under the layer (Enter would submit again). */}
-      <Box inert={appState.isLoading || undefined} sx={{ height: '100%', width: '100%' }}>
-        {children}
-      </Box>
-      {appState.isLoading && (
-        <Box
-          data-testid="loading-overlay"
-          role="progressbar"
-          aria-label="Loading"
-          onPointerDownCapture={(event) => event.stopPropagation()}
-          onClickCapture={(event) => event.stopPropagation()}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 2000,
-            backgroundColor: 'rgba(255,255,255,0.5)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'all',
-          }}
-        >
-          <CircularProgress aria-hidden />
-        </Box>
-      )}
+      <Box sx={{ height: '100%', width: '100%' }}>{children}</Box>
+      {loading &&
+        createPortal(
+          <Box
+            ref={layer}
+            data-testid="loading-overlay"
+            role="progressbar"
+            aria-label="Loading"
+            onPointerDownCapture={(event) => event.stopPropagation()}
+            onClickCapture={(event) => event.stopPropagation()}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: 2000,
+              backgroundColor: 'rgba(255,255,255,0.5)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'all',
+            }}
+          >
+            <CircularProgress aria-hidden />
+          </Box>,
+          document.body,
+        )}
     </Box>
   );
 });

@@ -7,10 +7,12 @@ import { ApiResponse } from '../../_provider/api-response';
 import { AuthProvider } from '../../_provider/auth-provider';
 import { AppState } from '../../_state/app-state';
 import { ChangePasswordPageX } from './_state/change-password-page-x';
+import { PendingWork } from '../../_common/pending-work';
 
 async function openChangePassword(changePassword: () => Promise<ApiResponse>, signedIn = true) {
   const auth = { changePassword: vi.fn(changePassword) };
-  const appState = { setLoading: vi.fn(), signedInParent: signedIn ? makeParent() : undefined };
+  const loading = new PendingWork();
+  const appState = { whileLoading: vi.fn(<T,>(work: () => Promise<T>) => loading.run(work)), loading, signedInParent: signedIn ? makeParent() : undefined };
   const harness = await renderWithApp({
     initialPath: '/home',
     routes: [
@@ -63,11 +65,12 @@ describe('ChangePasswordPage', () => {
     fill('secret1', 'secret2', 'secret2');
     await submit();
     expect(auth.changePassword).toHaveBeenCalledWith('secret1', 'secret2');
-    expect(screen.getByRole('status').textContent).toBe('Password changes successfully!');
+    expect(screen.getByRole('status').textContent).toBe('Password changed successfully!');
     expect(navigator.paths).toEqual(['/home', '/change-pass']);
     expect(screen.getByLabelText('Confirm Password')).toHaveProperty('value', 'secret2');
     expect(registry.find(ChangePasswordPageX)).toMatchObject({ oldPassword: 'secret1', newPassword: 'secret2' });
-    expect(appState.setLoading.mock.calls).toEqual([[true], [false], [false]]);
+    expect(appState.whileLoading).toHaveBeenCalledTimes(1);
+    expect(appState.loading.busy).toBe(false);
   });
 
   it.each([
@@ -78,7 +81,7 @@ describe('ChangePasswordPage', () => {
     fill('secret1', 'secret2', 'secret2');
     await submit();
     expect(screen.getByRole('alert').textContent).toBe(message);
-    expect(appState.setLoading.mock.calls.at(-1)).toEqual([false]);
+    expect(appState.loading.busy).toBe(false);
   });
 
   it('moves on with the keyboard action and "GO BACK" closes the screen', async () => {

@@ -6,12 +6,14 @@ import { ApiResponse } from '../../_provider/api-response';
 import { AuthProvider } from '../../_provider/auth-provider';
 import { BaseProvider } from '../../_provider/base-provider';
 import { AppState } from '../../_state/app-state';
+import { PendingWork } from '../../_common/pending-work';
 
 const request: HttpRequest = { method: 'POST', url: 'http://core.test/Api/Parent/ResetPassword', headers: {} };
 
 async function openForgotPassword(email: string, resetPassword: () => Promise<ApiResponse>) {
   const auth = { resetPassword: vi.fn(resetPassword) };
-  const appState = { setLoading: vi.fn() };
+  const loading = new PendingWork();
+  const appState = { whileLoading: vi.fn(<T,>(work: () => Promise<T>) => loading.run(work)), loading };
   const harness = await renderWithApp({
     initialPath: '/login',
     routes: [
@@ -43,7 +45,7 @@ describe('ForgotPasswordPage', () => {
     await recover();
     expect(auth.resetPassword).toHaveBeenCalledWith('asha@example.com');
     expect(screen.getByRole('status').textContent).toBe('Reset password link sent');
-    expect(appState.setLoading.mock.calls.at(-1)).toEqual([false]);
+    expect(appState.loading.busy).toBe(false);
   });
 
   it('validates on submit only and sends nothing for an empty e-mail', async () => {
@@ -75,7 +77,7 @@ describe('ForgotPasswordPage', () => {
     await recover();
     expect(alertText()).toBe(message);
     expect(navigator.paths).toEqual(['/login', '/forgot-password']);
-    expect(appState.setLoading.mock.calls.at(-1)).toEqual([false]);
+    expect(appState.loading.busy).toBe(false);
   });
 
   it('"I remember my password!" goes back to the login screen', async () => {

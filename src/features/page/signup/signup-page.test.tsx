@@ -22,7 +22,7 @@ async function openSignUp() {
     ],
     setup: (registry) => {
       registry.put(BaseProvider, { checkNetwork: async () => true } as unknown as BaseProvider);
-      registry.put(AppState, { setLoading: () => undefined } as unknown as AppState);
+      registry.put(AppState, { whileLoading: <T,>(work: () => Promise<T>) => work() } as unknown as AppState);
       registry.put(AuthProvider, auth as unknown as AuthProvider);
     },
   });

@@ -4,7 +4,7 @@ import type { AuthProvider } from '../../../_provider/auth-provider';
 import { thrownText } from '../../../_provider/base-provider';
 import type { AppState } from '../../../_state/app-state';
 
-export const passwordChangedMessage = 'Password changes successfully!';
+export const passwordChangedMessage = 'Password changed successfully!';
 
 export interface ChangePasswordDeps {
   authProvider: AuthProvider;
@@ -33,18 +33,15 @@ export class ChangePasswordPageX {
   async changePass(): Promise<void> {
     const { authProvider, appState, notifications } = this.deps;
     if (!(await authProvider.checkNetwork())) return;
-    appState.setLoading(true);
     try {
-      const parent = appState.signedInParent;
-      if (!parent?.email) throw new Error('No parent is signed in.');
-      const response = await authProvider.changePassword(this.oldPassword ?? '', this.newPassword ?? '');
-      appState.setLoading(false);
+      const response = await appState.whileLoading(async () => {
+        if (!appState.signedInParent?.email) throw new Error('No parent is signed in.');
+        return authProvider.changePassword(this.oldPassword ?? '', this.newPassword ?? '');
+      });
       if (response.isSuccess) notifications.showSuccessSnackBar(passwordChangedMessage);
       else notifications.showErrorSnackBar({ message: response.message });
     } catch (error) {
       notifications.showErrorSnackBar({ message: thrownText(error) });
-    } finally {
-      appState.setLoading(false);
     }
   }
 }

@@ -66,22 +66,16 @@ export class ChildActivityPageX implements Controller {
     const child = appState.selectedChild;
     if (!child) return;
     const day = this._selectedDate;
-    appState.setLoading(true);
-    try {
-      const response = await this.registry
-        .find(ParentProvider)
-        .fetchChildActivities(toStartOfDay(day), child, toEndOfDay(day), endOfDayExtraMicros);
-      appState.setLoading(false);
-      if (!response.isSuccess) {
-        this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
-        return;
-      }
-      runInAction(() => {
-        this.activities = [...(response.result ?? [])].reverse();
-      });
-    } finally {
-      appState.setLoading(false);
+    const response = await appState.whileLoading(() =>
+      this.registry.find(ParentProvider).fetchChildActivities(toStartOfDay(day), child, toEndOfDay(day), endOfDayExtraMicros),
+    );
+    if (!response.isSuccess) {
+      this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      return;
     }
+    runInAction(() => {
+      this.activities = [...(response.result ?? [])].reverse();
+    });
   }
 
   trackBus(sessionId: number): void {

@@ -155,14 +155,8 @@ export class RequestBoardPageX implements Controller {
     }
   }
 
-  /** The loading overlay for the call, taken down on every path. */
-  private async whileLoading<T>(call: () => Promise<T>): Promise<T> {
-    this.appState.setLoading(true);
-    try {
-      return await call();
-    } finally {
-      this.appState.setLoading(false);
-    }
+  private whileLoading<T>(call: () => Promise<T>): Promise<T> {
+    return this.appState.whileLoading(call);
   }
 
   /** The dialog entry a `showDialog` just put on top. */

@@ -29,17 +29,13 @@ export class ForgotPasswordPageX {
     if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
     const appState = this.registry.find(AppState);
     const notifications = this.registry.find(NotificationUtils);
-    appState.setLoading(true);
     try {
-      const response = await this.registry.find(AuthProvider).resetPassword(this.email ?? '');
-      appState.setLoading(false);
+      const response = await appState.whileLoading(() => this.registry.find(AuthProvider).resetPassword(this.email ?? ''));
       if (response.isSuccess) notifications.showSuccessSnackBar(resetLinkSentMessage);
       else notifications.showErrorSnackBar({ message: response.message });
     } catch (error) {
       // The provider passes HTTP errors on; the parent should still learn that nothing was sent.
       notifications.showErrorSnackBar({ message: errorMessageOf(error) });
-    } finally {
-      appState.setLoading(false);
     }
   }
 }

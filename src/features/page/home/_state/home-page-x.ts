@@ -4,6 +4,7 @@ import type { Controller } from '../../../../framework/controller';
 import { Navigator } from '../../../../framework/navigator';
 import type { Registry } from '../../../../framework/registry';
 import type { PopupMenuItemData } from '../../../_common/popup-menu-item-data';
+import { PendingWork } from '../../../_common/pending-work';
 import { PreferenceUtils } from '../../../_common/preference-utils';
 import { Utils } from '../../../_common/utils';
 import { WalkthroughFlags } from '../../../_common/walkthrough-flags';
@@ -36,7 +37,8 @@ type PushMessage = Parameters<HomePush['handleNotification']>[0];
 export class HomePageX implements Controller, HomePushHost {
   childList: readonly Child[] = [];
   /** A refresh of the children is running. */
-  isLoading = false;
+  /** The children's refreshes in flight; the list shows its spinner while any of them runs. */
+  private readonly loading = new PendingWork();
   showWalkthrough = false;
   /** The walkthrough page the buttons are on: 0 or 1. */
   walkthroughStep = 0;
@@ -48,14 +50,12 @@ export class HomePageX implements Controller, HomePushHost {
   private readonly push: HomePush;
 
   constructor(private readonly registry: Registry) {
-    makeObservable<HomePageX, '_listArchived' | 'setLoading' | 'setChildList'>(this, {
+    makeObservable<HomePageX, '_listArchived' | 'setChildList'>(this, {
       childList: observableRef,
-      isLoading: observable,
       showWalkthrough: observable,
       walkthroughStep: observable,
       walkthroughPage: observable,
       _listArchived: observable,
-      setLoading: action,
       setChildList: action,
       walkthroughNext: action,
       walkthroughBack: action,
@@ -122,15 +122,18 @@ export class HomePageX implements Controller, HomePushHost {
    * the stored children stay on screen.
    */
   async refreshChildrenFromApi(): Promise<void> {
-    this.setLoading(true);
     try {
-      await this.registry.find(ParentProvider).listChild();
-      await this.refreshChildrenFromRepo();
+      await this.loading.run(async () => {
+        await this.registry.find(ParentProvider).listChild();
+        await this.refreshChildrenFromRepo();
+      });
     } catch (error) {
       console.debug('Refreshing the children from the server failed', error);
-    } finally {
-      this.setLoading(false);
     }
+  }
+
+  get isLoading(): boolean {
+    return this.loading.busy;
   }
 
   /** Shows the stored children sorted by name and keeps the selected child one of them. */
@@ -149,19 +152,16 @@ export class HomePageX implements Controller, HomePushHost {
     }
   }
 
-  private async refillFromRepo(): Promise<void> {
-    this.setLoading(true);
-    this.setChildList([]);
-    try {
+  private refillFromRepo(): Promise<void> {
+    return this.loading.run(async () => {
+      this.setChildList([]);
       const stored = await this.registry.find(ChildRepo).list(this.listArchived);
       // Whatever another refresh put there meanwhile is replaced, so no child is ever listed twice.
       const sorted = [...stored].sort(byUpperCaseName);
       this.setChildList(sorted);
       this.appState.selectedChild = this.chooseSelectedChild(sorted);
       this.withPush((push) => push.refreshTopics());
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   /** The stored selection when it is still listed (matched by id), else the first child by name. */
@@ -187,10 +187,6 @@ export class HomePageX implements Controller, HomePushHost {
 
   refreshChildren(): Promise<void> {
     return this.refreshChildrenFromApi();
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
   }
 
   private setChildList(children: readonly Child[]): void {

@@ -33,9 +33,7 @@ export class LoginPageX {
     const notifications = this.registry.find(NotificationUtils);
     try {
       if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
-      appState.setLoading(true);
-      const response = await this.registry.find(AuthProvider).login(this.email ?? '', this.password ?? '');
-      appState.setLoading(false);
+      const response = await appState.whileLoading(() => this.registry.find(AuthProvider).login(this.email ?? '', this.password ?? ''));
       if (!response.isSuccess || !response.result) {
         notifications.showErrorSnackBar({ message: response.message });
         return;
@@ -44,7 +42,6 @@ export class LoginPageX {
     } catch (error) {
       notifications.showErrorSnackBar({ message: serverErrorText(error) ?? loginFallbackError });
     } finally {
-      appState.setLoading(false);
       this.signingIn = false;
     }
   }

@@ -72,13 +72,7 @@ export class NoticeBoardPageX implements Controller {
     // One child for the whole sync, even if the selection were to change meanwhile.
     const child = this.appState.selectedChild;
     if (!child) return;
-    this.appState.setLoading(true);
-    let response;
-    try {
-      response = await this.registry.find(ParentProvider).fetchChildNotices(child);
-    } finally {
-      this.appState.setLoading(false);
-    }
+    const response = await this.appState.whileLoading(() => this.registry.find(ParentProvider).fetchChildNotices(child));
     if (!response.isSuccess) {
       this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
       return;

@@ -159,14 +159,11 @@ export class SignUpPageX {
     const appState = this.registry.find(AppState);
     const notifications = this.registry.find(NotificationUtils);
     let response: ApiResponse<T>;
-    appState.setLoading(true);
     try {
-      response = await call(this.registry.find(AuthProvider));
+      response = await appState.whileLoading(() => call(this.registry.find(AuthProvider)));
     } catch (error) {
       notifications.showErrorSnackBar({ message: thrownMessage(error) });
       return;
-    } finally {
-      appState.setLoading(false);
     }
     if (!response.isSuccess) {
       notifications.showErrorSnackBar({ message: response.message });

@@ -87,17 +87,14 @@ export class TrackBusPageX implements Controller {
     const child = appState.selectedChild;
     // Without a trip to name there is nothing to ask for.
     if (!child || this.closed || (this.busLocation === undefined && this.sessionId === undefined)) return;
-    appState.setLoading(true);
     let answer: ApiResponse<BusLocation>;
     try {
-      answer = await this.registry
-        .find(ParentProvider)
-        .fetchChildBusTrackingDetails(this.busLocation, this.sessionId ?? this.busLocation!.sessionId, child);
+      answer = await appState.whileLoading(() =>
+        this.registry.find(ParentProvider).fetchChildBusTrackingDetails(this.busLocation, this.sessionId ?? this.busLocation!.sessionId, child),
+      );
     } catch (error) {
       console.debug('Bus position poll failed', error);
       return;
-    } finally {
-      appState.setLoading(false);
     }
     const location = answer.result;
     if (this.closed || !answer.isSuccess || !location) return;
