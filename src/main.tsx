@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { buildRegistry } from './app/composition-root';
 import { installFatalErrorHook } from './app/fatal-errors';
 import { MyApp } from './app/my-app';
-import { createPlatformPorts, openPreferences, startCloudServices } from './app/platform-ports';
+import { createPlatformPorts, openPreferences } from './app/platform-ports';
 import { loadSettings } from './app/settings';
 import { NotificationUtils } from './features/_common/notification-utils';
 import { AppState } from './features/_state/app-state';
@@ -25,15 +25,23 @@ function showStartupFailure(root: HTMLElement, error: unknown) {
 /** The installable web app keeps its shell offline; phones carry it in the app package. */
 function registerServiceWorker() {
   if (import.meta.env.PROD && 'serviceWorker' in navigator && currentPlatform() === 'web') {
-    void navigator.serviceWorker.register('sw.js').catch((error: unknown) => console.debug('No offline shell', error));
+    void import('./app/update-prompt')
+      .then(({ registerServiceWorker }) => registerServiceWorker())
+      .catch((error: unknown) => console.debug('No offline shell', error));
   }
+}
+
+/** Runs `task` once the page has loaded and drawn a frame, so it never competes with the first screen. */
+function afterFirstPaint(task: () => void) {
+  const run = () => requestAnimationFrame(() => setTimeout(task, 0));
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
 }
 
 async function main() {
   const rootElement = document.getElementById('root')!;
   try {
     const settings = await loadSettings();
-    await startCloudServices(settings);
     const preferences = await openPreferences();
     const ports = createPlatformPorts(settings);
     const registry = await buildRegistry(settings, ports, preferences);
@@ -43,7 +51,10 @@ async function main() {
       </StrictMode>,
     );
     installFatalErrorHook(registry.find(CrashReporter), () => registry.find(AppState).clearLoading());
-    registerServiceWorker();
+    afterFirstPaint(() => {
+      registry.find(CrashReporter).start();
+      registerServiceWorker();
+    });
     // Fetch the dialogs' code while online, so a confirmation can still open after the connection drops.
     window.setTimeout(() => void registry.find(NotificationUtils).loadDialogs().catch(() => undefined), 2000);
   } catch (error) {

@@ -17,12 +17,6 @@ import type { Settings } from './settings';
 
 const onPhone = () => currentPlatform() !== 'web';
 
-/** Push/cloud services for the current platform; where a platform has no options, push stays off. */
-export async function startCloudServices(settings: Settings): Promise<void> {
-  const options = settings.firebase[currentPlatform()];
-  if (!options) console.debug(`No push options for ${currentPlatform()}: push stays off.`);
-}
-
 export async function openPreferences(): Promise<PreferenceUtils> {
   // The secure store's plugin code is the phones' alone; browsers never fetch it.
   if (!onPhone()) return PreferenceUtils.open(new WebPreferencesFile());

@@ -38,23 +38,29 @@ export function createPushPorts(settings: Settings, platform: PlatformName): Pus
   switch (kind) {
     case 'sandbox': {
       const channel = settings.pushChannel!;
-      push = new LazyPush(true, false, () =>
-        import('../platform/push/sandbox-channel').then(({ SandboxChannelPush }) => new SandboxChannelPush(channel)),
-      );
+      push = new LazyPush({
+        supportsTopics: true,
+        asksPermission: false,
+        load: () => import('../platform/push/sandbox-channel').then(({ SandboxChannelPush }) => new SandboxChannelPush(channel)),
+      });
       break;
     }
     case 'native': {
       const phone = platform as 'android' | 'ios';
-      push = new LazyPush(true, phone === 'ios', () =>
-        import('../platform/push/native').then(({ NativePush }) => new NativePush(phone)),
-      );
+      push = new LazyPush({
+        supportsTopics: true,
+        asksPermission: phone === 'ios',
+        load: () => import('../platform/push/native').then(({ NativePush }) => new NativePush(phone)),
+      });
       break;
     }
     case 'web-firebase': {
       const options = settings.firebase.web!;
-      push = new LazyPush(false, false, () =>
-        import('../platform/push/web-firebase').then(({ WebFirebasePush }) => new WebFirebasePush(options)),
-      );
+      push = new LazyPush({
+        supportsTopics: false,
+        asksPermission: false,
+        load: () => import('../platform/push/web-firebase').then(({ WebFirebasePush }) => new WebFirebasePush(options)),
+      });
       break;
     }
     case 'none':

@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import type { RouteArgs } from './controller';
 import type { StackEntry } from './navigator';
 import type { Registry, Type } from './registry';
 
@@ -28,10 +27,6 @@ export function useFind<T>(type: Type<T>): T {
 /** The stack entry the calling screen belongs to (none for screens drawn outside the stack). */
 export function useEntry(): StackEntry | null {
   return useContext(EntryContext);
-}
-
-export function useRouteArgs(): RouteArgs {
-  return useEntry()?.args;
 }
 
 /**

@@ -1,6 +1,8 @@
 // Conversions between the server's date texts and the app's dates. The server writes and expects UTC
 // wall-clock times without a zone; a JavaScript Date is an instant, shown in local time by the screens.
 
+import { getDaysInMonth } from 'date-fns';
+
 // An ISO-8601 calendar date, optionally with a time (T or space), a fraction (. or ,) and a zone.
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -11,10 +13,6 @@ function utcInstant(year: number, month: number, day: number, hour = 0, minute =
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, 0);
   return date;
-}
-
-function daysInMonth(year: number, month: number): number {
-  return utcInstant(year, month + 1, 0).getUTCDate();
 }
 
 /** Parses an ISO-8601 text into the UTC instant it names (a text without zone is UTC); none if unreadable. */
@@ -30,7 +28,7 @@ function parseServerDateTime(text: string): Date | undefined {
     number,
     number,
   ];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > getDaysInMonth(new Date(year, month - 1, 1))) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   // Fractions are dropped: the server's texts count whole seconds.
   const wallClock = utcInstant(year, month, day, hour, minute, second);

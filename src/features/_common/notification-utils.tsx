@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Suspense, use } from 'react';
 import type { AlertDialogProps, SimpleAlertDialogProps } from './notification-dialogs';
+import { LoadOnce } from '../../framework/load-once';
 import type { Navigator } from '../../framework/navigator';
 
 export type SnackbarKind = 'error' | 'success';
@@ -48,7 +49,7 @@ export class NotificationUtils {
 
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private dialogs: TrackedLoad | undefined;
+  private readonly dialogs = new LoadOnce<DialogsModule>(() => import('./notification-dialogs'));
 
   constructor(private readonly navigator: Navigator) {
     makeObservable<NotificationUtils, 'enqueue' | 'advance' | 'setPhase'>(this, {
@@ -123,20 +124,7 @@ export class NotificationUtils {
    * first screens, which show none. A failed load is tried again by the next dialog.
    */
   loadDialogs(): Promise<DialogsModule> {
-    if (!this.dialogs) {
-      const loading: TrackedLoad = import('./notification-dialogs');
-      loading.then(
-        (module) => {
-          loading.status = 'fulfilled';
-          loading.value = module;
-        },
-        () => {
-          if (this.dialogs === loading) this.dialogs = undefined;
-        },
-      );
-      this.dialogs = loading;
-    }
-    return this.dialogs;
+    return this.dialogs.get();
   }
 
   /** Takes the current snackbar away at once (a swipe); the next one, if any, starts sliding in. */
@@ -183,7 +171,6 @@ export class NotificationUtils {
 type DialogsModule = typeof import('./notification-dialogs');
 
 /** A loading module, marked once loaded so that `use` reads it at once instead of suspending. */
-type TrackedLoad = Promise<DialogsModule> & { status?: 'fulfilled'; value?: DialogsModule };
 
 type Deferred<P> = P & { dialogs: Promise<DialogsModule> };
 

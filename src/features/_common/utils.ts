@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Navigator } from '../../framework/navigator';
-import { linkScheme, type LinkLauncher } from '../../platform/link-launcher/port';
+import { externalLinkSchemes, hasLinkScheme, webLinkSchemes, type LinkLauncher } from '../../platform/link-launcher/port';
 import { dateTimeToUTCString } from './date-utils';
 import type { NotificationUtils } from './notification-utils';
 
@@ -9,15 +9,10 @@ export interface WebPageProps {
   link: string;
 }
 
-/** Links shown inside the app: web pages only. */
-const inAppSchemes: readonly string[] = ['http:', 'https:'];
-/** Links handed to the device: web pages, the dialer, mail and payment apps. */
-const deviceSchemes: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:', 'upi:'];
-
-function hasScheme(link: string, schemes: readonly string[]): boolean {
-  const scheme = linkScheme(link);
-  return scheme !== undefined && schemes.includes(scheme);
-}
+// Links shown inside the app are web pages only; the device is also handed the dialer, mail and payment apps.
+const inAppSchemes = webLinkSchemes;
+const deviceSchemes = externalLinkSchemes;
+const hasScheme = hasLinkScheme;
 
 const dateRangeFormat = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
 

@@ -27,10 +27,12 @@ export function serializeQuery(query: HttpRequest['query']): string {
   return parts.join('&');
 }
 
+import { LoadOnce } from '../../framework/load-once';
+
 // axios loads with the first request, so the first screens do not wait for it.
 type AxiosModule = typeof import('axios');
-let axiosModule: Promise<AxiosModule> | undefined;
-const loadAxios = () => (axiosModule ??= import('axios'));
+const axiosCode = new LoadOnce<AxiosModule>(() => import('axios'));
+const loadAxios = () => axiosCode.get();
 
 function flatHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};

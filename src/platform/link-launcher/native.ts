@@ -3,7 +3,7 @@
 // its bridge hands them to the operating system, which starts the dialer, the mail or the payment app.
 // The installed plugins offer no "can open" query, so every link of an allowed scheme counts as openable.
 import { Browser } from '@capacitor/browser';
-import { isExternalLink, LinkLauncher, linkScheme, RefusedLinkError } from './port';
+import { isExternalLink, LinkLauncher, linkScheme, RefusedLinkError, webLinkSchemes } from './port';
 
 export class NativeLinkLauncher extends LinkLauncher {
   constructor(private readonly window: Window = globalThis.window) {
@@ -17,7 +17,7 @@ export class NativeLinkLauncher extends LinkLauncher {
   async openExternally(link: string): Promise<void> {
     if (!isExternalLink(link)) throw new RefusedLinkError(link);
     const scheme = linkScheme(link);
-    if (scheme === 'http:' || scheme === 'https:') {
+    if (scheme !== undefined && webLinkSchemes.includes(scheme)) {
       await Browser.open({ url: link });
       return;
     }

@@ -1,8 +1,16 @@
 // The device's link handling: whether a link can be opened, and handing it to the browser, dialer, mail
 // or payment app that handles it.
 
+/** Schemes of web pages: the only links shown inside the app. */
+export const webLinkSchemes: readonly string[] = ['http:', 'https:'];
 /** Schemes the device may be handed; anything else (javascript:, data:, file:, intent:…) is refused. */
-export const externalLinkSchemes: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:', 'upi:'];
+export const externalLinkSchemes: readonly string[] = [...webLinkSchemes, 'tel:', 'mailto:', 'upi:'];
+
+/** Whether `link` is an absolute URL with one of `schemes`. */
+export function hasLinkScheme(link: string, schemes: readonly string[]): boolean {
+  const scheme = linkScheme(link);
+  return scheme !== undefined && schemes.includes(scheme);
+}
 
 /** The link's scheme in lower case with its colon ("https:"), or none when the text is no absolute URL. */
 export function linkScheme(link: string): string | undefined {

@@ -1,7 +1,7 @@
 // Browsers open web addresses in a new tab and pass tel:, mailto: and upi: links to whatever the
 // operating system has registered for them. A browser cannot tell whether such a handler exists, so
 // every link of an allowed scheme counts as openable.
-import { isExternalLink, LinkLauncher, linkScheme, RefusedLinkError } from './port';
+import { isExternalLink, LinkLauncher, linkScheme, RefusedLinkError, webLinkSchemes } from './port';
 
 export class WebLinkLauncher extends LinkLauncher {
   constructor(private readonly window: Window = globalThis.window) {
@@ -15,7 +15,7 @@ export class WebLinkLauncher extends LinkLauncher {
   async openExternally(link: string): Promise<void> {
     if (!isExternalLink(link)) throw new RefusedLinkError(link);
     const scheme = linkScheme(link);
-    if (scheme === 'http:' || scheme === 'https:') {
+    if (scheme !== undefined && webLinkSchemes.includes(scheme)) {
       // noopener: the opened page gets no handle on this window.
       this.window.open(link, '_blank', 'noopener,noreferrer');
       return;

@@ -1,4 +1,5 @@
 // Picks the map implementation from the deployment settings.
+import { LoadOnce } from '../../framework/load-once';
 import { MapViewFactory, type MapView, type MapViewOptions } from './port';
 
 export interface MapViewSettings {
@@ -29,19 +30,15 @@ class GoogleOrLeafletFactory extends MapViewFactory {
 
 /** Loads the implementation's code with the first map, so screens without a map never fetch it. */
 class LazyMapViewFactory extends MapViewFactory {
-  private factory: Promise<MapViewFactory> | undefined;
+  private readonly factory: LoadOnce<MapViewFactory>;
 
-  constructor(private readonly load: () => Promise<MapViewFactory>) {
+  constructor(load: () => Promise<MapViewFactory>) {
     super();
+    this.factory = new LoadOnce(load);
   }
 
   async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
-    // A failed load may be a passing network fault: the next map tries again.
-    this.factory ??= this.load().catch((error: unknown) => {
-      this.factory = undefined;
-      throw error;
-    });
-    return (await this.factory).create(container, options);
+    return (await this.factory.get()).create(container, options);
   }
 }
 

@@ -9,7 +9,7 @@ describe('LazyPush', () => {
   it('loads the service once, hands calls on and adds listeners when it is there', async () => {
     const service = new FakePush();
     const load = vi.fn(async () => service);
-    const push = new LazyPush(true, false, load);
+    const push = new LazyPush({ supportsTopics: true, asksPermission: false, load });
     const received: PushMessage[] = [];
     push.onForegroundMessage((m) => received.push(m));
     const stopped = vi.fn();
@@ -29,7 +29,7 @@ describe('LazyPush', () => {
   it('tries the load again after a failure and closes the loaded service', async () => {
     const service = Object.assign(new FakePush(), { onClose: vi.fn() });
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(service);
-    const push = new LazyPush(false, false, load);
+    const push = new LazyPush({ supportsTopics: false, asksPermission: false, load });
 
     await expect(push.getToken()).rejects.toThrow('offline');
     await push.getToken();

@@ -1,18 +1,26 @@
 // Push messaging whose service code loads on first use: the first screens draw without the channel or
 // SDK wrappers, and the service keeps its own behaviour once it is there.
+import { LoadOnce } from '../../framework/load-once';
 import { PushMessaging, type PushListener, type PushPermission, type Unsubscribe } from './port';
 
+export interface LazyPushOptions {
+  /** The loaded service's own flags, known before it loads. */
+  supportsTopics: boolean;
+  asksPermission: boolean;
+  load: () => Promise<PushMessaging>;
+}
+
 export class LazyPush extends PushMessaging {
-  private service: Promise<PushMessaging> | undefined;
+  readonly supportsTopics: boolean;
+  readonly asksPermission: boolean;
+  private readonly service: LoadOnce<PushMessaging>;
   private closed = false;
 
-  /** `supportsTopics` and `asksPermission` are the loaded service's, known before it loads. */
-  constructor(
-    readonly supportsTopics: boolean,
-    readonly asksPermission: boolean,
-    private readonly load: () => Promise<PushMessaging>,
-  ) {
+  constructor(options: LazyPushOptions) {
     super();
+    this.supportsTopics = options.supportsTopics;
+    this.asksPermission = options.asksPermission;
+    this.service = new LoadOnce(options.load);
   }
 
   async requestPermission(): Promise<PushPermission> {
@@ -46,19 +54,14 @@ export class LazyPush extends PushMessaging {
   /** Closes the loaded service (the composition root's disposal); one still loading is closed on arrival. */
   onClose(): void {
     this.closed = true;
-    void this.service?.then(
+    void this.service.started?.then(
       (service) => (service as { onClose?(): void }).onClose?.(),
       () => undefined,
     );
   }
 
   private loaded(): Promise<PushMessaging> {
-    // A failed load may be a passing network fault: the next call tries again.
-    this.service ??= this.load().catch((error: unknown) => {
-      this.service = undefined;
-      throw error;
-    });
-    return this.service;
+    return this.service.get();
   }
 
   /** Adds the listener once the service is there; stopping before that keeps it from being added. */

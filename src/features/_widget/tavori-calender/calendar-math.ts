@@ -1,4 +1,5 @@
-import { format, getISODay } from 'date-fns';
+import { format, getDaysInMonth, getISODay } from 'date-fns';
+import { easeOut } from '../../_common/easing';
 import { WeekdayFormat } from './weekday-format';
 
 // Everything the calendar strip computes about dates lives here as plain functions, so the grid
@@ -99,10 +100,6 @@ export function weekdayOffsets(month: Date, firstDayOfWeek: number): { startWeek
   };
 }
 
-export function daysInMonth(month: Date): number {
-  return localDate(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-}
-
 /** Cells of a month page; always whole weeks because e ≡ s + n (mod 7). */
 export function monthCellCount(startWeekday: number, days: number, endWeekday: number): number {
   return startWeekday + days - endWeekday + 7;
@@ -144,7 +141,7 @@ export function buildMonthCells(month: Date, input: MonthLayoutInput): MonthCell
   const year = month.getFullYear();
   const m = month.getMonth();
   const { startWeekday: s, endWeekday: e } = weekdayOffsets(month, input.firstDayOfWeek);
-  const n = daysInMonth(month);
+  const n = getDaysInMonth(month);
   const count = monthCellCount(s, n, e);
   const matches = (date: Date, day: number): boolean =>
     date.getFullYear() === year && date.getMonth() === m && date.getDate() === day;
@@ -194,25 +191,6 @@ export function selectedDateLine(date: Date): { weekday: string; date: string } 
 /** Spoken name of a day for its button ("Tuesday, March 5, 2024"). */
 export function fullDateLabel(date: Date): string {
   return format(date, 'EEEE, MMMM d, yyyy');
-}
-
-/** Ease-out cubic (0, 0, 0.58, 1) of t in 0–1. */
-export function easeOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // Solve x(u) = t for the curve parameter u by bisection; the curve is monotonic.
-  const x1 = 0;
-  const x2 = 0.58;
-  const bezier = (u: number, p1: number, p2: number): number =>
-    3 * (1 - u) * (1 - u) * u * p1 + 3 * (1 - u) * u * u * p2 + u * u * u;
-  let lo = 0;
-  let hi = 1;
-  for (let k = 0; k < 30; k++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, x1, x2) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0, 1);
 }
 
 /** Scale of page `index` while the pager sits at `position` (in pages). */

@@ -9,7 +9,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { easeOut, pageScale } from './calendar-math';
+import { easeOut } from '../../_common/easing';
+import { pageScale } from './calendar-math';
 
 const settleMs = 250;
 /** Movement before a press counts as a drag rather than a tap. */

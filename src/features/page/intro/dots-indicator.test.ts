@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dotDiameter, easeOut } from './dots-indicator';
+import { easeOut } from '../../_common/easing';
+import { dotDiameter } from './dots-indicator';
 
 describe('dotDiameter', () => {
   it.each([

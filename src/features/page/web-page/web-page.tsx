@@ -6,14 +6,10 @@ import { useEntry, useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';
 import { NotificationUtils } from '../../_common/notification-utils';
 import type { WebPageProps } from '../../_common/utils';
+import { hasLinkScheme, webLinkSchemes } from '../../../platform/link-launcher/port';
 
 function isWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return hasLinkScheme(link, webLinkSchemes);
 }
 
 /**
