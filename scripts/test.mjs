@@ -26,6 +26,21 @@ function readJson(path) {
   }
 }
 
+/**
+ * Adds a runner's own counts. A run that failed without a failed test (it crashed, or a file did not
+ * load) counts as one failure, so it can never read as a pass.
+ */
+function countRun(ok, report, counts) {
+  if (!report) {
+    if (!ok) failed += 1;
+    return;
+  }
+  const [runPassed, runFailed] = counts(report);
+  passed += runPassed;
+  failed += runFailed;
+  if (!ok && runFailed === 0) failed += 1;
+}
+
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
@@ -35,11 +50,7 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 for (const tz of ['UTC', 'Asia/Kolkata']) {
   const out = `test-results/unit-${tz.replace('/', '-')}.json`;
   const ok = run(`unit and component tests (TZ=${tz})`, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`], { TZ: tz });
-  const report = readJson(out);
-  if (report) {
-    passed += report.numPassedTests ?? 0;
-    failed += (report.numFailedTests ?? 0) + (ok || report.numFailedTests ? 0 : 1);
-  } else if (!ok) failed += 1;
+  countRun(ok, readJson(out), (report) => [report.numPassedTests ?? 0, report.numFailedTests ?? 0]);
 }
 
 const chromium = ensureChromium();
@@ -49,12 +60,8 @@ if (!chromium) {
   failed += 1;
 } else {
   const ok = run('browser tests (Chromium)', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
-  const report = readJson('test-results/e2e.json');
-  if (report?.stats) {
-    passed += report.stats.expected ?? 0;
-    failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0) * 0;
-    if (!ok && !report.stats.unexpected) failed += 1;
-  } else if (!ok) failed += 1;
+  // A test that passed on a retry ("flaky") passed; there are no retries unless a run asks for them.
+  countRun(ok, readJson('test-results/e2e.json')?.stats, (stats) => [(stats.expected ?? 0) + (stats.flaky ?? 0), stats.unexpected ?? 0]);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
