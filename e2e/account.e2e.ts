@@ -2,13 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** The first-run walkthrough covers the dashboard of a browser profile's first sign-in. */
-async function finishWalkthrough(page: Page): Promise<void> {
-  const tour = page.getByRole('dialog', { name: 'Walkthrough' });
-  await tour.getByRole('button', { name: 'Next' }).click();
-  await tour.getByRole('button', { name: 'Got it' }).click();
-  await expect(tour).toHaveCount(0);
-}
-
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('EMAIL').fill(email);
   await page.getByLabel('PASSWORD').fill(password);
@@ -56,7 +49,7 @@ test.describe('account', () => {
 
     await signIn(page, email, 'first1');
     await expect.poll(() => app.stackPaths()).toEqual(['/home']);
-    await finishWalkthrough(page);
+    await app.finishWalkthrough();
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Change Password' }).click();

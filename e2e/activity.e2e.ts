@@ -26,13 +26,6 @@ const test = base.extend<object, { workerSandbox: Sandbox }>({
 const aarav = 3101;
 const dayLabel = (date: Date) => format(date, 'EEEE, MMMM d, yyyy');
 
-async function finishWalkthrough(page: Page): Promise<void> {
-  const tour = page.getByRole('dialog', { name: 'Walkthrough' });
-  await tour.getByRole('button', { name: 'Next' }).click();
-  await tour.getByRole('button', { name: 'Got it' }).click();
-  await expect(tour).toHaveCount(0);
-}
-
 /** Records the links handed to the device instead of letting the browser try to dial. */
 async function recordDeviceLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -57,7 +50,7 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await page.clock.install({ time: schoolMorning });
   await recordDeviceLinks(page);
   await app.signInAsDemoParent();
-  await finishWalkthrough(page);
+  await app.finishWalkthrough();
   await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
   const trip = sandbox.console.startLiveTrip(aarav, { notify: false });
 

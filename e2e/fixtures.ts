@@ -61,6 +61,14 @@ export class AppDriver {
     });
   }
 
+  /** Steps through the home screen's two-page walkthrough that a first sign-in shows. */
+  async finishWalkthrough(): Promise<void> {
+    const tour = this.page.getByRole('dialog', { name: 'Walkthrough' });
+    await tour.getByRole('button', { name: 'Next' }).click();
+    await tour.getByRole('button', { name: 'Got it' }).click();
+    await expect(tour).toHaveCount(0);
+  }
+
   async signInAsDemoParent(): Promise<void> {
     await this.skipIntroOnNextStart();
     await this.open();

@@ -1,18 +1,10 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** The first-run walkthrough covers the dashboard; a new parent steps through it once. */
-async function finishWalkthrough(page: Page): Promise<void> {
-  const tour = page.getByRole('dialog', { name: 'Walkthrough' });
-  await tour.getByRole('button', { name: 'Next' }).click();
-  await tour.getByRole('button', { name: 'Got it' }).click();
-  await expect(tour).toHaveCount(0);
-}
-
 test.describe('home dashboard', () => {
   test('sign in: children sorted by name, and the chosen child is still selected after a reload', async ({ app, page }) => {
     await app.signInAsDemoParent();
-    await finishWalkthrough(page);
+    await app.finishWalkthrough();
 
     const selector = page.getByRole('combobox', { name: 'Selected child' });
     await expect(selector).toContainText('Aarav Sharma');
@@ -40,7 +32,7 @@ test.describe('home dashboard', () => {
 
   test('"Show Archive Children" lists the archived child, marked', async ({ app, page }) => {
     await app.signInAsDemoParent();
-    await finishWalkthrough(page);
+    await app.finishWalkthrough();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Show Archive Children' }).click();
     await page.getByRole('combobox', { name: 'Selected child' }).click();
@@ -49,7 +41,7 @@ test.describe('home dashboard', () => {
 
   test('"Logout" leaves only the login route', async ({ app, page }) => {
     await app.signInAsDemoParent();
-    await finishWalkthrough(page);
+    await app.finishWalkthrough();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expect.poll(() => app.stackPaths()).toEqual(['/login']);

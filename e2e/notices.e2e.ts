@@ -1,17 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function finishWalkthrough(page: Page): Promise<void> {
-  const tour = page.getByRole('dialog', { name: 'Walkthrough' });
-  await tour.getByRole('button', { name: 'Next' }).click();
-  await tour.getByRole('button', { name: 'Got it' }).click();
-  await expect(tour).toHaveCount(0);
-}
 
 test.describe('homework and notices', () => {
   test('read them online, then offline from the phone\'s own copy', async ({ app, page, context, sandbox }) => {
     await app.signInAsDemoParent();
-    await finishWalkthrough(page);
+    await app.finishWalkthrough();
     await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
 
     await page.getByRole('button', { name: 'Homework & Notices' }).click();
@@ -53,7 +45,7 @@ test.describe('homework and notices', () => {
 
   test('a notice deleted on the phone stays deleted after the next sync', async ({ app, page }) => {
     await app.signInAsDemoParent();
-    await finishWalkthrough(page);
+    await app.finishWalkthrough();
     await page.getByRole('button', { name: 'Homework & Notices' }).click();
     const board = page.locator('.stack-page[data-path="/notice-board"]');
     await board.getByRole('tab', { name: 'All Notices' }).click();

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-async function finishWalkthrough(page: Page): Promise<void> {
-  const tour = page.getByRole('dialog', { name: 'Walkthrough' });
-  await tour.getByRole('button', { name: 'Next' }).click();
-  await tour.getByRole('button', { name: 'Got it' }).click();
-  await expect(tour).toHaveCount(0);
-}
-
 async function openBoard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Message Class Teacher' }).click();
   await expect(page.locator('.stack-page[data-path="/request-board"]').getByRole('tab', { name: 'Leave Applications' })).toBeVisible();
@@ -16,7 +9,7 @@ async function openBoard(page: Page): Promise<void> {
 test.describe('request board', () => {
   test('send a leave application, see it pending, approve it from the console, see it approved', async ({ app, page, sandbox }) => {
     await app.signInAsDemoParent();
-    await finishWalkthrough(page);
+    await app.finishWalkthrough();
     await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
     await openBoard(page);
     const board = page.locator('.stack-page[data-path="/request-board"]');
@@ -59,7 +52,7 @@ test.describe('request board', () => {
 
   test('a leave starting today is refused; a request is sent, listed pending, then approved', async ({ app, page, sandbox }) => {
     await app.signInAsDemoParent();
-    await finishWalkthrough(page);
+    await app.finishWalkthrough();
     await openBoard(page);
     const board = page.locator('.stack-page[data-path="/request-board"]');
 
