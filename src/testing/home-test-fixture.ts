@@ -1,12 +1,12 @@
 // The app's object graph with the children's store and provider, for the home screen's tests. The
 // server's child list is given per test; the provider's own reading and merging of it runs for real.
 import { vi } from 'vitest';
-import type { Registry } from '../../../framework/registry';
-import { createTestApp, type TestApp } from '../../../testing/test-app';
-import { AppDatabase } from '../../_common/app-database';
-import type { Child } from '../../_model/child';
-import { ParentProvider } from '../../_provider/parent-provider';
-import { ChildRepo } from '../../_repo/child-repo';
+import type { Registry } from '../framework/registry';
+import { createTestApp, type TestApp } from './test-app';
+import { AppDatabase } from '../features/_common/app-database';
+import type { Child } from '../features/_model/child';
+import { ParentProvider } from '../features/_provider/parent-provider';
+import { ChildRepo } from '../features/_repo/child-repo';
 
 export interface HomeTestApp extends TestApp {
   repo: ChildRepo;

@@ -1,5 +1,5 @@
 // The app's graph comes first: it loads the providers in the order their modules need.
-import { createHomeTestApp, serverList } from './home-test-fixture';
+import { createHomeTestApp, serverList } from '../../../testing/home-test-fixture';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -11,7 +11,7 @@ import type { Child } from '../../_model/child';
 import { AppState } from '../../_state/app-state';
 import { HomePageX } from './_state/home-page-x';
 
-vi.mock('./_state/home-push', async () => ({ HomePush: (await import('./fake-home-push')).FakeHomePush }));
+vi.mock('./_state/home-push', async () => ({ HomePush: (await import('../../../testing/fake-home-push')).FakeHomePush }));
 
 const riya = makeChild({ id: 1, uid: 'STU-1', name: 'Riya  ', location: makeLocation({ locNm: ' Green Valley ', policyUrl: 'p.pdf' }) });
 const arun = makeChild({ id: 2, uid: undefined, name: 'Arun', location: makeLocation({ locNm: 'Hill School', policyUrl: undefined }) });

@@ -6,11 +6,11 @@ import { WalkthroughFlags } from '../../../_common/walkthrough-flags';
 import type { Child } from '../../../_model/child';
 import { AppState } from '../../../_state/app-state';
 import { HttpError } from '../../../../platform/http/http-types';
-import { createHomeTestApp, serverList } from '../home-test-fixture';
+import { createHomeTestApp, serverList } from '../../../../testing/home-test-fixture';
 import { HomePageX, homeMenu } from './home-page-x';
 import { HomePush } from './home-push';
 
-vi.mock('./home-push', async () => ({ HomePush: (await import('../fake-home-push')).FakeHomePush }));
+vi.mock('./home-push', async () => ({ HomePush: (await import('../../../../testing/fake-home-push')).FakeHomePush }));
 
 const ali = makeChild({ id: 3, uid: 'U-3', name: 'ali' });
 const bea = makeChild({ id: 1, uid: 'U-1', name: 'Bea' });
