@@ -87,7 +87,7 @@ export class FcmHandler {
 
   firebaseCloudMessagingListeners(): void {
     if (this.push.asksPermission) {
-      this._requestPermissions().catch((error: unknown) => this.log('Asking for notification permission failed: ', String(error)));
+      this.requestPermissions().catch((error: unknown) => this.log('Asking for notification permission failed: ', String(error)));
     }
     this.push
       .getToken()
@@ -96,18 +96,18 @@ export class FcmHandler {
     if (this.listening) return;
     this.listening = true;
     this.push.onForegroundMessage((message) => void this.onForegroundMessage(message));
-    this.push.onMessageOpened((message) => void this._onMessageHandler(message));
+    this.push.onMessageOpened((message) => void this.onMessageHandler(message));
     // Background deliveries run where no handler is remembered (the system shows their notification,
     // whose tap comes back as an opened message), so they are only logged.
     this.push.onBackgroundMessage((message) => this.log('Background message ', JSON.stringify(message)));
   }
 
-  async _requestPermissions(): Promise<void> {
+  private async requestPermissions(): Promise<void> {
     const answer = await this.push.requestPermission();
     this.log('Notification permission: ', answer);
   }
 
-  async _showLocalNotification(message: PushMessage): Promise<void> {
+  private async showLocalNotification(message: PushMessage): Promise<void> {
     await this.localNotifications.show({
       id: localNotificationId,
       title: message.notification?.title ?? '',
@@ -118,7 +118,7 @@ export class FcmHandler {
   }
 
   /** The one way in for a message to be handled: logged, then given to the remembered handler. */
-  async _onMessageHandler(message: PushMessage | undefined): Promise<void> {
+  private async onMessageHandler(message: PushMessage | undefined): Promise<void> {
     if (message) this.log(JSON.stringify(message));
     if (!message || !this.handler) return;
     try {
@@ -143,11 +143,11 @@ export class FcmHandler {
     const body = message.notification?.body;
     if (body) this.notifications.showSuccessSnackBar(body);
     if (!message.notification) {
-      await this._onMessageHandler(message);
+      await this.onMessageHandler(message);
       return;
     }
     try {
-      await this._showLocalNotification(message);
+      await this.showLocalNotification(message);
     } catch (error) {
       this.log('Showing a notification failed: ', String(error));
     }
@@ -166,6 +166,6 @@ export class FcmHandler {
       this.log('A notification payload is not a JSON object: ', payload);
       return;
     }
-    await this._onMessageHandler({ data: data as Record<string, unknown> });
+    await this.onMessageHandler({ data: data as Record<string, unknown> });
   }
 }

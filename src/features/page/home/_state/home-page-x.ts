@@ -208,7 +208,7 @@ export class HomePageX implements Controller, HomePushHost {
   handlePopupMenuClick(item: PopupMenuItemData): void {
     switch (item.id) {
       case homeMenu.profile.id:
-        void this._showParentProfile();
+        void this.showParentProfile();
         break;
       case homeMenu.changePassword.id:
         void this.navigator.push('/change-pass');
@@ -259,7 +259,7 @@ export class HomePageX implements Controller, HomePushHost {
     await this.registry.find(Utils).launchUrl(`${base}${policyPath}/${policyUrl}`);
   }
 
-  async _showParentProfile(): Promise<void> {
+  private async showParentProfile(): Promise<void> {
     await this.navigator.showDialog(ParentProfileDialog, { parent: this.signedInParent });
   }
 
