@@ -9,11 +9,7 @@ describe('webPageAddress', () => {
   it.each([
     [
       'https://school.example/notice.pdf',
-      `${viewer}/gview?embedded=true&url=https://school.example/notice.pdf`,
-    ],
-    [
-      'https://school.example/notice.pdf?x=1&y=2',
-      `${viewer}/gview?embedded=true&url=https://school.example/notice.pdf?x=1&y=2`,
+      `${viewer}/gview?embedded=true&url=https%3A%2F%2Fschool.example%2Fnotice.pdf`,
     ],
     ['https://school.example/notice.PDF', 'https://school.example/notice.PDF'], // the test is case-sensitive
     ['https://school.example/policy', 'https://school.example/policy'],
@@ -23,9 +19,19 @@ describe('webPageAddress', () => {
     expect(webPageAddress(link, viewer)).toBe(expected);
   });
 
+  it('hands the viewer a document link with its own query whole, as one value', () => {
+    const link = 'https://s.example/my doc.pdf?id=7&sig=a+b=c#page=2';
+    const address = new URL(webPageAddress(link, viewer)!);
+    expect(address.origin + address.pathname).toBe(`${viewer}/gview`);
+    expect([...address.searchParams.keys()]).toEqual(['embedded', 'url']);
+    expect(address.searchParams.get('embedded')).toBe('true');
+    expect(address.searchParams.get('url')).toBe(link);
+    expect(address.hash).toBe('');
+  });
+
   it('joins a viewer address written with a trailing slash', () => {
     expect(webPageAddress('https://s.example/a.pdf', `${viewer}/`)).toBe(
-      `${viewer}/gview?embedded=true&url=https://s.example/a.pdf`,
+      `${viewer}/gview?embedded=true&url=https%3A%2F%2Fs.example%2Fa.pdf`,
     );
   });
 });
@@ -40,7 +46,7 @@ describe('WebPage', () => {
     await settle();
 
     const frame = screen.getByTitle('Web page');
-    expect(frame.getAttribute('src')).toBe(`${viewer}/gview?embedded=true&url=https://school.example/a.pdf`);
+    expect(frame.getAttribute('src')).toBe(`${viewer}/gview?embedded=true&url=https%3A%2F%2Fschool.example%2Fa.pdf`);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups allow-forms');
     expect(screen.getByRole('progressbar')).toBeTruthy();
 

@@ -14,13 +14,14 @@ function isWebLink(link: string): boolean {
 
 /**
  * What the web view loads for `link`: PDF links (".pdf" anywhere, case-sensitive) through the online
- * document viewer, the link as it is appended; other web links themselves. None for anything that is not
- * an http(s) link: this page never loads other schemes.
+ * document viewer, other web links themselves. None for anything that is not an http(s) link: this page
+ * never loads other schemes. The link goes into the viewer's address as one encoded query value, so a
+ * document address with its own query ("…/doc.pdf?id=7&sig=ab") reaches the viewer whole.
  */
 export function webPageAddress(link: string, documentViewerBaseUrl: string): string | undefined {
   if (!isWebLink(link)) return undefined;
   if (!link.includes('.pdf')) return link;
-  return `${documentViewerBaseUrl.replace(/\/+$/, '')}/gview?embedded=true&url=${link}`;
+  return `${documentViewerBaseUrl.replace(/\/+$/, '')}/gview?embedded=true&url=${encodeURIComponent(link)}`;
 }
 
 /** A link shown inside the app, with a close button at the top left. */
