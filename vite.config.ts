@@ -1,8 +1,48 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker (src/service-worker/sw.ts) gets the list of every built file to store at
+    // install: the shell, each screen's code, the libraries the screens load, the artwork and flags.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service-worker',
+      filename: 'sw.ts',
+      // The page registers the worker itself after the first screen is drawn (src/app/update-prompt.tsx).
+      injectRegister: false,
+      registerType: 'prompt',
+      // The icons are found by the file patterns below like every other picture.
+      includeManifestIcons: false,
+      manifest: {
+        id: '.',
+        lang: 'en-US',
+        name: 'Kestova',
+        short_name: 'Kestova',
+        description: "Kestova: your children's school day in one app.",
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#0098DA',
+        theme_color: '#3F51B5',
+        icons: [
+          { src: 'favicon.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,webp,woff2}'],
+        // A deployment drops its own settings.json beside index.html; it is never part of the build.
+        globIgnores: ['**/settings.json'],
+        // The PDF reader's worker is large, and it must open offline like every other screen.
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      },
+    }),
+  ],
   base: './',
   build: {
     target: 'es2022',

@@ -1,18 +1,19 @@
 // `npm start` ends here: the stand-in servers with the demo data, and the app's build when given.
-//   tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N]
+//   tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--wall-port N]
 //                       [--host H] [--token-lifetime S] [--password P] [--verbose]
 import { defaultParentTokenLifetimeSeconds, startSandbox, type SandboxOptions } from './start-sandbox';
 
 const usage = [
-  'Usage: tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--host H] [--token-lifetime S] [--password P] [--verbose]',
+  'Usage: tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--wall-port N] [--host H] [--token-lifetime S] [--password P] [--verbose]',
   '  (through npm: npm start -- --token-lifetime 60)',
   '  --app-dir DIR         serve this production build as the app',
   '  --port N              the app (default 8080; a free port when taken)',
   '  --core-port N         the core API (default 8081)',
   '  --documents-port N    the documents site (default 8082)',
+  '  --wall-port N         the wall server (default 8083)',
   '  --host H              listen on this address (0.0.0.0: phones on the network)',
   `  --token-lifetime S    parent tokens expire after S seconds (default ${defaultParentTokenLifetimeSeconds}); 60 shows the token refresh`,
-  '  --password P          the demo parent\'s password (default: a new one each start)',
+  '  --password P          the demo parents\' password (default: a new one each start)',
   '  --verbose             log each request\'s method, path and status',
 ].join('\n');
 
@@ -23,6 +24,7 @@ function parseArgs(argv: string[]): SandboxOptions {
     appPort: 8080,
     corePort: 8081,
     documentsPort: 8082,
+    wallPort: 8083,
   };
   const port = (text: string | undefined, name: string) => {
     const value = Number(text);
@@ -49,6 +51,9 @@ function parseArgs(argv: string[]): SandboxOptions {
         break;
       case '--documents-port':
         options.documentsPort = port(next(), arg);
+        break;
+      case '--wall-port':
+        options.wallPort = port(next(), arg);
         break;
       case '--host':
         options.host = next();
@@ -102,9 +107,11 @@ async function main(): Promise<void> {
       ? `Open ${sandbox.appUrl} in a browser (a phone-sized window works best).`
       : 'No app build given (--app-dir): run the app with "npm run dev".',
     `Demo sign-in: ${sandbox.demoSignIn.email} / ${sandbox.demoSignIn.password}`,
+    `Second demo parent, with no child yet: ${sandbox.secondSignIn.email} (same password). To ask for access to a child, use Org Id ${sandbox.state.demo.school.location.orgId} and the UID shown on the child's "UID Barcode" screen.`,
     tokenLifetimeLine(options.parentTokenLifetimeSeconds),
     `Sandbox console: ${sandbox.consoleUrl} (faults per path, expire or revoke tokens, reset)`,
-    `Core API: ${sandbox.coreUrl}   Documents: ${sandbox.documentsUrl}`,
+    `Crash reports (DSN in settings.json, listed by the console): ${sandbox.crashReportingDsn}`,
+    `Core API: ${sandbox.coreUrl}   Documents: ${sandbox.documentsUrl}   Wall server: ${sandbox.wallUrl}`,
     'Press Ctrl-C to stop.',
     '',
   ];

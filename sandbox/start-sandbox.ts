@@ -1,5 +1,6 @@
 // Starts the stand-in servers in this process: the core API (with the push channel and the console under
-// /sandbox), the documents site and, when asked, the app's production build with its settings.json.
+// /sandbox), the documents site, the wall server and, when asked, the app's production build with its
+// settings.json.
 import type { FastifyInstance } from 'fastify';
 import { loadDemoData } from './state/demo-data';
 import { SandboxState } from './state/sandbox-state';
@@ -11,6 +12,8 @@ import { createServer, registerCors, listen, baseUrl, isWildcardHost, OriginPoli
 import { faultHook } from './console/faults';
 import { bookPlaceholderPath, registerDocumentRoutes } from './documents/documents-server';
 import { registerAppRoutes } from './app/app-server';
+import { buildWallServer } from './wall/wall-server';
+import { crashReportingDsn, registerCrashRoutes } from './crash/crash-routes';
 import { randomAlphanumeric } from './shared/random';
 import { randomInt } from 'node:crypto';
 
@@ -21,6 +24,7 @@ export interface SandboxOptions {
   host?: string;
   corePort?: number;
   documentsPort?: number;
+  wallPort?: number;
   appPort?: number;
   /** Serve this folder (the production build) as the app, with a generated settings.json at its root. */
   appDir?: string;
@@ -44,13 +48,18 @@ export interface SandboxOptions {
 export interface Sandbox {
   coreUrl: string;
   documentsUrl: string;
+  wallUrl: string;
   appUrl?: string;
   pushChannelUrl: string;
   consoleUrl: string;
+  /** Where the app sends its crash reports (the console lists what arrived). */
+  crashReportingDsn: string;
   /** The object served as settings.json. */
   settings: Record<string, unknown>;
   /** The demo parent's sign-in. */
   demoSignIn: { email: string; password: string };
+  /** The second demo parent (same password), who starts with no child. */
+  secondSignIn: { email: string; password: string };
   state: SandboxState;
   console: SandboxConsole;
   push: PushHub;
@@ -100,26 +109,46 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       logRequests: options.logRequests ?? false,
     });
     servers.push(core);
+    // The crash-reporting service's key is made each start, like the wall's.
+    const crashKey = randomAlphanumeric(32);
+    await registerCrashRoutes(core, sandboxConsole.crashReports, crashKey);
     const documents = createServer();
     servers.push(documents);
     await registerCors(documents, origins);
     documents.addHook('onRequest', faultHook(state));
     registerDocumentRoutes(documents, state);
+    // The wall checks the two keys the app's settings carry: new ones each start, never built in.
+    const wallKeys = { applicationId: randomAlphanumeric(40), restApiKey: randomAlphanumeric(40) };
+    let wallUrl = '';
+    const wall = await buildWallServer({
+      state,
+      keys: wallKeys,
+      origins,
+      baseUrl: () => wallUrl,
+      log,
+      logRequests: options.logRequests ?? false,
+    });
+    servers.push(wall);
 
     const coreUrl = baseUrl(host, await listen(core, host, options.corePort ?? 0, fallback));
     const documentsUrl = baseUrl(host, await listen(documents, host, options.documentsPort ?? 0, fallback));
+    state.documentsUrl = documentsUrl;
+    wallUrl = baseUrl(host, await listen(wall, host, options.wallPort ?? 0, fallback));
     const pushChannelUrl = `${coreUrl}/sandbox/push`;
+    const crashDsn = crashReportingDsn(coreUrl, crashKey);
 
     const settings: Record<string, unknown> = {
       coreApiBaseUrl: coreUrl,
-      // The wall server joins the stand-ins later; until then its address points at the documents site.
-      wallServerBaseUrl: documentsUrl,
-      wallApplicationId: randomAlphanumeric(40),
-      wallRestApiKey: randomAlphanumeric(40),
+      wallServerBaseUrl: wallUrl,
+      wallApplicationId: wallKeys.applicationId,
+      wallRestApiKey: wallKeys.restApiKey,
       documentsBaseUrl: documentsUrl,
       documentViewerBaseUrl: documentsUrl,
       bookPlaceholderImageUrl: `${documentsUrl}${bookPlaceholderPath}`,
       pushChannel: pushChannelUrl,
+      crashReportingDsn: crashDsn,
+      // The stand-ins' checkout (and their simulated UPI app) in place of the gateway's script.
+      paymentCheckoutScriptUrl: `${coreUrl}/sandbox/checkout/checkout.js`,
     };
 
     let appUrl: string | undefined;
@@ -141,11 +170,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return {
       coreUrl,
       documentsUrl,
+      wallUrl,
       ...(appUrl ? { appUrl } : {}),
       pushChannelUrl,
       consoleUrl: `${coreUrl}/sandbox/`,
+      crashReportingDsn: crashDsn,
       settings,
       demoSignIn: { email: demo.school.parent.email, password: demoPassword },
+      secondSignIn: { email: demo.school.secondParent.email, password: demoPassword },
       state,
       console: sandboxConsole,
       push,

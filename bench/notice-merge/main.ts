@@ -1,7 +1,7 @@
 // Runs in the browser: merges a large notice sync with the app's own repository over the real
 // IndexedDB, and times a bare one-transaction put of the same records as the yardstick.
 import { AppDatabase } from '../../src/features/_common/app-database';
-import type { JsonMap } from '../../src/features/_model/json-read';
+import type { JsonMap } from '../../src/features/_model/schema';
 import { Notice } from '../../src/features/_model/notice';
 import { NoticeRepo } from '../../src/features/_repo/notice-repo';
 

@@ -15,6 +15,10 @@ const paths = [
   '/Api/Parent/SendLeaveApplication',
   '/Api/Parent/ListReqApplications',
   '/Api/Parent/SendReqApplication',
+  '/fee/summary/list',
+  '/fee/transaction/list',
+  '/fee/transaction/gateway/options',
+  '/fee/transaction/upi',
 ];
 
 export function consolePage(operations: string[]): string {
@@ -114,9 +118,11 @@ async function refresh() {
   document.querySelectorAll('[data-requests]').forEach((s) => fill(s, o.requests, (r) => '#' + r.id + ' ' + name(r.childId) + ': ' + r.reason.slice(0, 40) + ' [' + r.statusId + ']'));
   $('#topics').innerHTML = o.children.flatMap((c) => c.topics).map((t) => '<option value="' + esc(t) + '">').join('');
   $('#overview').innerHTML = '<h2>Parents</h2>' + table(o.parents, ['id', 'name', 'email', 'mobile']) +
-    '<h2>Children</h2>' + table(o.children, ['id', 'name', 'uid', 'className', 'isArchive', 'topics', 'takesBus']) +
+    '<h2>Children</h2>' + table(o.children, ['id', 'name', 'uid', 'className', 'parentIds', 'archivedBy', 'topics', 'takesBus']) +
+    '<h2>Access requests</h2>' + table(o.accessRequests, ['id', 'childId', 'parentId', 'state']) +
     '<h2>Live trips</h2>' + table(o.liveTrips, ['sessionId', 'busNo', 'startedAt', 'endsAt', 'riders']) +
     '<h2>Faults</h2>' + table(o.faults, ['path', 'status', 'delayMs', 'malformedBody', 'times']) +
+    '<h2>Crash reports</h2>' + table(o.crashReports, ['receivedAt', 'level', 'caughtIn', 'message']) +
     '<h2>Push clients</h2>' + table(Object.entries(o.pushSubscriptions).map(([client, topics]) => ({ client, topics })), ['client', 'topics']) +
     '<h2>Password resets</h2>' + table(o.passwordResets, ['email', 'at', 'accountFound']);
 }

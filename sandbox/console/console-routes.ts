@@ -18,7 +18,7 @@ export function registerConsoleRoutes(app: FastifyInstance, console: SandboxCons
   app.get('/sandbox/console', async () => ({ isSuccess: true, result: Object.keys(operations) }));
 
   // Read-only operations may also be fetched with GET (handy in a browser tab).
-  for (const name of ['overview', 'faults', 'liveTrips'] as const) {
+  for (const name of ['overview', 'faults', 'liveTrips', 'crashReports'] as const) {
     app.get(`/sandbox/console/${name}`, async () => ({ isSuccess: true, result: operations[name]!({}) }));
   }
 

@@ -6,8 +6,14 @@ import type { ChildRecord, NoticeJson } from '../state/school-store';
 import { noticeTypes, statusIds } from '../state/school-store';
 import type { TripRecord } from '../state/trip-store';
 import { faultKey, validateFault } from './faults';
+import { CrashReportStore } from '../crash/crash-reports';
 import { leaveJson, requestJson } from '../core/request-routes';
-import { isoText, longDate, parseUtcDateTime, utcText } from '../shared/time';
+import type { NewExamScore, ResultJson } from '../state/exam-store';
+import { isoText, localDayStart, longDate, parseLocalDateTime, parseUtcDateTime, utcText } from '../shared/time';
+import { ScheduleError, type PeriodChange, type ScheduleDayJson } from '../state/schedule-store';
+import type { NewWallPost } from '../state/wall-store';
+import { LibraryError } from '../state/library-store';
+import { feeOperations } from './fee-console';
 
 /** Push codes ("notificationId") that open the app's screens. */
 export const pushCodes = {
@@ -56,6 +62,9 @@ const integerOf = (value: unknown, name: string): number => {
 };
 
 export class SandboxConsole {
+  /** Crash reports the app sent to the stand-ins' reporting service. */
+  readonly crashReports = new CrashReportStore();
+
   constructor(
     private readonly state: SandboxState,
     private readonly push: PushHub,
@@ -65,6 +74,7 @@ export class SandboxConsole {
   /** Back to the demo data: accounts, tokens, children, notices, requests, trips and faults. */
   reset(): void {
     this.state.reset();
+    this.crashReports.clear();
     this.log('Sandbox reset to the demo data');
   }
 
@@ -147,9 +157,9 @@ export class SandboxConsole {
     if (!wasLive && options.notify !== false) {
       const bus = this.state.trips.bus(busId)!;
       for (const rider of this.state.school.children.values()) {
-        if (rider.data.bus?.busId !== busId || rider.isArchive) continue;
+        if (rider.data.bus?.busId !== busId) continue;
         const wantsIt = rider.parentIds.some(
-          (id) => this.state.accounts.parents.get(id)?.receiveBusNotification !== false,
+          (id) => !rider.archivedBy.has(id) && this.state.accounts.parents.get(id)?.receiveBusNotification !== false,
         );
         if (wantsIt)
           this.notifyChild(
@@ -285,6 +295,117 @@ export class SandboxConsole {
     return { ...record.notice };
   }
 
+  /** Local midnight of a "yyyy-MM-dd" text (a time after it is allowed and ignored). */
+  private dayOf(date: unknown): number {
+    const at = parseLocalDateTime(textOf(date, 'date'));
+    if (at === undefined) throw new ConsoleError('"date" must be a date, yyyy-MM-dd');
+    return localDayStart(at);
+  }
+
+  /**
+   * Changes one teaching period (from 1) of the child's class on a day: another subject or teacher, or
+   * off. Answers the day as the app will now read it.
+   */
+  changePeriod(input: { childId: number; date: string; period: number } & PeriodChange): ScheduleDayJson {
+    const child = this.child(input.childId);
+    const classId = child.data.classEntry.locClassId;
+    const day = this.dayOf(input.date);
+    const change: PeriodChange = { isOff: input.isOff === true };
+    if (typeof input.subject === 'string') change.subject = input.subject;
+    if (typeof input.teacher === 'string') change.teacher = input.teacher;
+    try {
+      this.state.schedule.changePeriod(classId, day, integerOf(input.period, 'period'), change);
+    } catch (error) {
+      throw error instanceof ScheduleError ? new ConsoleError(error.message) : error;
+    }
+    return this.state.schedule.day(classId, day);
+  }
+
+  /** Makes a day a school holiday: every class shows it as a working holiday. */
+  declareHoliday(input: { date: string; name?: string }): { date: string; name: string } {
+    const day = this.dayOf(input.date);
+    const name = typeof input.name === 'string' && input.name.trim() !== '' ? input.name : 'School holiday';
+    this.state.schedule.declareHoliday(day, name);
+    return { date: input.date, name };
+  }
+
+  /**
+   * Publishes a result of today for a child, as a teacher entering a test would: "scores" lists each
+   * subject's "name", "maxScore" and "obtainedScore" (null or left out: absent). The next visit of the
+   * exam results lists it first.
+   */
+  addExamResult(input: { childId: number; examTitle: string; examType?: string; scores?: unknown }): ResultJson {
+    const child = this.child(input.childId);
+    const examTitle = textOf(input.examTitle, 'examTitle');
+    const examType = input.examType === undefined ? 'Class Test' : textOf(input.examType, 'examType');
+    if (!Array.isArray(input.scores)) throw new ConsoleError('"scores" must be a list');
+    const scores = input.scores.map((entry: unknown): NewExamScore => {
+      const { name, maxScore, obtainedScore } = (entry ?? {}) as Record<string, unknown>;
+      if (typeof maxScore !== 'number' || !(maxScore > 0)) throw new ConsoleError('"maxScore" must be above 0');
+      const obtained = obtainedScore ?? null;
+      if (obtained !== null && (typeof obtained !== 'number' || obtained < 0 || obtained > maxScore))
+        throw new ConsoleError('"obtainedScore" must be from 0 to "maxScore", or null');
+      return { name: textOf(name, 'name'), maxScore, obtainedScore: obtained as number | null };
+    });
+    return this.state.exams.addResult(child.data.id, { examType, examTitle, scores });
+  }
+
+  /**
+   * Posts on the school wall now, as the school would: "pictures" are scene names ("field-2", "art-5"),
+   * "videos" the clips "clip-a" and "clip-b". The next refresh of the feed shows it first.
+   */
+  addWallPost(input: NewWallPost): { id: string; title: string } {
+    const title = textOf(input?.title, 'title');
+    const list = (value: unknown, name: string): string[] | undefined => {
+      if (value === undefined) return undefined;
+      if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string'))
+        throw new ConsoleError(`"${name}" must be a list of names`);
+      return value as string[];
+    };
+    try {
+      const post = this.state.wall.addPost({
+        title,
+        ...(typeof input.description === 'string' ? { description: input.description } : {}),
+        pictures: list(input.pictures, 'pictures'),
+        videos: list(input.videos, 'videos'),
+      });
+      return { id: post.id, title: post.title };
+    } catch (error) {
+      throw new ConsoleError(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The school takes a library item back from the child (as the librarian would at the counter). */
+  returnLibraryBook(input: { childId: number; bookId: number }): { bookId: number; returnedOn: string } {
+    const child = this.child(input.childId);
+    try {
+      const record = this.state.library.returnBook(child.data.id, integerOf(input.bookId, 'bookId'));
+      return { bookId: record.bookId, returnedOn: isoText(record.returnedAt!) };
+    } catch (error) {
+      throw error instanceof LibraryError ? new ConsoleError(error.message) : error;
+    }
+  }
+
+  /** Changes how many may have a library item out at once, and how many students outside the demo family have it. */
+  setLibraryBookLimit(input: { bookId: number; subscribeLimit?: number; otherSubscribers?: number }) {
+    const book = this.state.library.books.get(integerOf(input.bookId, 'bookId'));
+    if (!book) throw new ConsoleError(`No library book ${input.bookId}`);
+    if (input.subscribeLimit !== undefined) book.subscribeLimit = Math.max(0, integerOf(input.subscribeLimit, 'subscribeLimit'));
+    if (input.otherSubscribers !== undefined)
+      book.otherSubscribers = Math.max(0, integerOf(input.otherSubscribers, 'otherSubscribers'));
+    return {
+      bookId: book.bookId,
+      subscribeLimit: book.subscribeLimit ?? null,
+      subscribedCount: this.state.library.subscribedCount(book.bookId),
+    };
+  }
+
+  /** Every library download link given out so far stops working. */
+  revokeDownloadLinks(): { revoked: true } {
+    this.state.library.revokeDownloadLinks();
+    return { revoked: true };
+  }
+
   /** What the console page shows: accounts, children, requests, trips, faults and push clients. */
   overview() {
     const { accounts, school } = this.state;
@@ -300,8 +421,9 @@ export class SandboxConsole {
         name: child.data.name,
         uid: child.data.uid,
         className: `${child.data.classEntry.locClassName} ${child.data.classEntry.locBatchName}`,
-        isArchive: child.isArchive,
         parentIds: [...child.parentIds],
+        primaryParentId: child.primaryParentId ?? null,
+        archivedBy: [...child.archivedBy],
         topics: school.topicsOf(child),
         takesBus: child.data.bus !== undefined,
       })),
@@ -310,7 +432,14 @@ export class SandboxConsole {
         childId: request.childId,
         ...requestJson(request),
       })),
+      accessRequests: [...school.accessRequests.values()].map((record) => ({
+        id: record.id,
+        childId: record.childId,
+        parentId: record.parentId,
+        state: record.state,
+      })),
       liveTrips: this.liveTrips(),
+      crashReports: this.crashReports.list().map(({ receivedAt, level, caughtIn, message }) => ({ receivedAt, level, caughtIn, message })),
       faults: this.faults(),
       pushSubscriptions: this.push.subscriptions(),
       passwordResets: accounts.passwordResets.map((reset) => ({
@@ -325,6 +454,7 @@ export class SandboxConsole {
   operations(): Record<string, (body: Record<string, unknown>) => unknown> {
     return {
       overview: () => this.overview(),
+      crashReports: () => this.crashReports.list(),
       reset: () => (this.reset(), { reset: true }),
       setFault: (body) => this.setFault(body as unknown as FaultRule),
       clearFaults: (body) => ({
@@ -348,6 +478,17 @@ export class SandboxConsole {
         this.setRequestStatus(integerOf(body.id, 'id'), integerOf(body.statusId, 'statusId')),
       lastOtp: (body) => this.lastOtp(textOf(body.phone, 'phone')),
       addNotice: (body) => this.addNotice(body as unknown as NewNotice),
+      addExamResult: (body) =>
+        this.addExamResult(body as unknown as { childId: number; examTitle: string; examType?: string; scores?: unknown }),
+      changePeriod: (body) =>
+        this.changePeriod(body as unknown as { childId: number; date: string; period: number } & PeriodChange),
+      declareHoliday: (body) => this.declareHoliday(body as unknown as { date: string; name?: string }),
+      addWallPost: (body) => this.addWallPost(body as unknown as NewWallPost),
+      returnLibraryBook: (body) => this.returnLibraryBook(body as unknown as { childId: number; bookId: number }),
+      setLibraryBookLimit: (body) =>
+        this.setLibraryBookLimit(body as unknown as { bookId: number; subscribeLimit?: number; otherSubscribers?: number }),
+      revokeDownloadLinks: () => this.revokeDownloadLinks(),
+      ...feeOperations(this.state),
     };
   }
 }

@@ -6,10 +6,15 @@ import { ApiError, failure, header, type CoreContext } from './core-context';
 import { faultHook } from '../console/faults';
 import { registerAccountRoutes } from './account-routes';
 import { registerChildRoutes } from './child-routes';
+import { registerChildAccessRoutes } from './child-access-routes';
 import { registerActivityRoutes } from './activity-routes';
 import { registerBusRoutes } from './bus-routes';
 import { registerNoticeRoutes } from './notice-routes';
 import { registerRequestRoutes } from './request-routes';
+import { registerExamRoutes } from './exam-routes';
+import { registerScheduleRoutes } from './schedule-routes';
+import { isLibraryCoverPath, registerLibraryRoutes } from './library-routes';
+import { isFeeDocumentLink, registerFeeRoutes } from './fee-routes';
 import { registerPushRoutes } from '../push/push-routes';
 import { registerConsoleRoutes } from '../console/console-routes';
 import type { PushHub } from '../push/push-hub';
@@ -36,7 +41,8 @@ export async function buildCoreServer(parts: CoreServerParts): Promise<FastifyIn
   // Faults come first: they stand for trouble between the app and the server.
   app.addHook('onRequest', faultHook(ctx.state));
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || isSandboxPath(request.url)) return undefined;
+    if (request.method === 'OPTIONS' || isSandboxPath(request.url) || isLibraryCoverPath(request.url) || isFeeDocumentLink(request.url))
+      return undefined;
     if (header(request, 'x-tenant-id') !== tenantId)
       return reply.code(400).send(failure('Missing or unknown tenant (x-tenant-id)'));
     return undefined;
@@ -62,11 +68,16 @@ export async function buildCoreServer(parts: CoreServerParts): Promise<FastifyIn
 
   registerAccountRoutes(app, ctx);
   registerChildRoutes(app, ctx);
+  registerChildAccessRoutes(app, ctx);
   registerActivityRoutes(app, ctx);
   registerBusRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
   registerRequestRoutes(app, ctx);
   // Exams, library, bookmarks, schedule and fees are added here as their own route modules.
+  registerExamRoutes(app, ctx);
+  registerScheduleRoutes(app, ctx);
+  registerLibraryRoutes(app, ctx);
+  registerFeeRoutes(app, ctx);
 
   registerPushRoutes(app, parts.push);
   registerConsoleRoutes(app, parts.console);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxState } from '../state/sandbox-state';
 import { makePdf } from './pdf-maker';
 import { makeBookPlaceholder } from './placeholder-image';
+import { registerLibraryMediaRoutes } from './library-media-routes';
 
 export const bookPlaceholderPath = '/images/book-placeholder.png';
 
@@ -14,7 +15,7 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-/** The document link of a "/gview" call: everything after "url=", as the app does not encode it. */
+/** The document link of a "/gview" call: the "url=" value, percent-encoded by the app (a bare link is taken to the end). */
 export function viewerTarget(rawUrl: string): string | undefined {
   const query = rawUrl.split('?').slice(1).join('?');
   const at = query.search(/(^|&)url=/);
@@ -38,6 +39,7 @@ export function viewerTarget(rawUrl: string): string | undefined {
 export function registerDocumentRoutes(app: FastifyInstance, state: SandboxState): void {
   const cache = new Map<string, Uint8Array>();
   let placeholder: Buffer | undefined;
+  registerLibraryMediaRoutes(app, state);
 
   app.get('/UserDocs/*', async (request, reply) => {
     const path = decodeURIComponent(request.url.split('?')[0]!)

@@ -3,6 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ExamData } from './exam-store';
+import type { ScheduleData } from './schedule-store';
+import type { WallData } from './wall-store';
+import type { FeeData } from './fee-store';
 
 export interface ClassEntryData {
   id: number;
@@ -38,19 +42,24 @@ export interface BusData {
   driverMobile: string;
 }
 
+export interface DemoParentData {
+  id: number;
+  name: string;
+  email: string;
+  mobile: string;
+  dialCode: string;
+  receiveChekptSMS: boolean;
+  receiveBusSMS: boolean;
+  receiveBusNotification: boolean;
+}
+
 export interface SchoolData {
   institute: { id: number; name: string };
-  location: { locId: number; locNm: string; policyFile: string };
-  parent: {
-    id: number;
-    name: string;
-    email: string;
-    mobile: string;
-    dialCode: string;
-    receiveChekptSMS: boolean;
-    receiveBusSMS: boolean;
-    receiveBusNotification: boolean;
-  };
+  /** "orgId": what a parent types as "Org Id" to ask for access to one of the school's children. */
+  location: { locId: number; locNm: string; policyFile: string; orgId: string };
+  parent: DemoParentData;
+  /** A second account that starts with no child: it asks for access, and the first parent answers. */
+  secondParent: DemoParentData;
   buses: BusData[];
   classTeachers: Record<string, string>;
   children: ChildData[];
@@ -115,6 +124,10 @@ export interface DemoData {
   route: BusRouteData;
   notices: NoticeData;
   requests: RequestData;
+  exams: ExamData;
+  schedule: ScheduleData;
+  wall: WallData;
+  fees: FeeData;
 }
 
 function readJson<T>(name: string): T {
@@ -128,5 +141,9 @@ export function loadDemoData(): DemoData {
     route: readJson<BusRouteData>('bus-route.json'),
     notices: readJson<NoticeData>('notices.json'),
     requests: readJson<RequestData>('requests.json'),
+    exams: readJson<ExamData>('exams.json'),
+    schedule: readJson<ScheduleData>('schedule.json'),
+    wall: readJson<WallData>('wall.json'),
+    fees: readJson<FeeData>('fees.json'),
   };
 }

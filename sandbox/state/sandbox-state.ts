@@ -5,6 +5,11 @@ import { AccountStore } from './account-store';
 import { SchoolStore, statusIds, type ChildRecord } from './school-store';
 import { TripStore } from './trip-store';
 import { BusRoute } from './bus-route';
+import { ExamStore } from './exam-store';
+import { ScheduleStore } from './schedule-store';
+import { WallStore } from './wall-store';
+import { LibraryStore, loadLibraryData } from './library-store';
+import { FeeStore } from './fee-store';
 import { parseUtcDateTime, localDayStart } from '../shared/time';
 import { randomToken } from '../shared/random';
 
@@ -29,6 +34,13 @@ export class SandboxState {
   accounts!: AccountStore;
   school!: SchoolStore;
   trips!: TripStore;
+  exams!: ExamStore;
+  schedule!: ScheduleStore;
+  wall!: WallStore;
+  library!: LibraryStore;
+  fees!: FeeStore;
+  /** The documents site's address, once it listens: library content and downloads are served there. */
+  documentsUrl = '';
   /** Faults by path (lower case, without a trailing slash). */
   readonly faults = new Map<string, FaultRule>();
   // Made once per start: a reset signs the app out, but the children it stored keep working tokens.
@@ -55,9 +67,16 @@ export class SandboxState {
     });
     const { parent } = this.demo.school;
     this.accounts.addParent({ ...parent, passwordHash: this.options.demoPasswordHash });
+    // The second demo parent shares the printed password and has no child until one is granted.
+    this.accounts.addParent({ ...this.demo.school.secondParent, passwordHash: this.options.demoPasswordHash });
     this.school = new SchoolStore(this.demo, now);
     this.school.seed(parent.id, this.studentTokens);
     this.trips = new TripStore(new BusRoute(this.demo.route), this.demo.school.buses, now);
+    this.exams = new ExamStore(this.demo.exams, this.school, now);
+    this.schedule = new ScheduleStore(this.demo.schedule, now);
+    this.wall = new WallStore(this.demo.wall, parent, now);
+    this.library = new LibraryStore(loadLibraryData(), now, () => this.documentsUrl);
+    this.fees = new FeeStore(this.demo.fees, this.demo.school.location, (id) => this.school.children.get(id)?.data.locStudId, now);
     this.faults.clear();
   }
 

@@ -6,9 +6,24 @@ import { schoolDayTimes } from './trip-store';
 
 export interface ChildRecord {
   data: ChildData;
+  /** Every parent linked to the child: the primary one and those granted access. */
   parentIds: number[];
+  /** The parent who answers access requests; none once that parent has removed the child. */
+  primaryParentId: number | undefined;
   studentToken: string;
-  isArchive: boolean;
+  /** Archiving is each parent's own: it hides the child from that parent's list only. */
+  archivedBy: Set<number>;
+}
+
+/** Where a parent's request for access to a child stands. */
+export type AccessState = 'pending' | 'granted' | 'denied' | 'revoked';
+
+export interface AccessRequestRecord {
+  id: number;
+  childId: number;
+  parentId: number;
+  state: AccessState;
+  requestedAt: number;
 }
 
 export interface NoticeJson {
@@ -69,7 +84,9 @@ export class SchoolStore {
   readonly leaves = new Map<number, LeaveRecord>();
   readonly requests = new Map<number, RequestRecord>();
   readonly documents = new Map<string, DocumentContent>();
+  readonly accessRequests = new Map<number, AccessRequestRecord>();
   private nextNoticeId = 5001;
+  private nextAccessRequestId = 701;
   private nextLeaveId = 301;
   private nextRequestId = 601;
 
@@ -94,8 +111,9 @@ export class SchoolStore {
       this.children.set(data.id, {
         data,
         parentIds: [parentId],
+        primaryParentId: parentId,
         studentToken: studentTokens.get(data.id) ?? randomToken(),
-        isArchive: data.isArchive,
+        archivedBy: new Set(data.isArchive ? [parentId] : []),
       });
     }
     this.seedNotices();
@@ -111,8 +129,19 @@ export class SchoolStore {
     return undefined;
   }
 
-  /** The child as the app reads it (keys in the app's order). */
-  childJson(child: ChildRecord): Record<string, unknown> {
+  /** The child with this UID (blanks around it and letter case do not count). */
+  childByUid(uid: string): ChildRecord | undefined {
+    const wanted = uid.trim().toUpperCase();
+    for (const child of this.children.values()) if (child.data.uid.toUpperCase() === wanted) return child;
+    return undefined;
+  }
+
+  isArchivedFor(child: ChildRecord, parentId: number | undefined): boolean {
+    return parentId !== undefined && child.archivedBy.has(parentId);
+  }
+
+  /** The child as `parentId` reads it (keys in the app's order): archived and primary are that parent's. */
+  childJson(child: ChildRecord, parentId = child.primaryParentId): Record<string, unknown> {
     const { data } = child;
     const location: Record<string, unknown> = {
       locId: this.location.locId,
@@ -130,13 +159,68 @@ export class SchoolStore {
       rollNo: data.rollNo,
       gender: data.gender,
       dob: data.dob,
-      isArchive: child.isArchive,
-      isPrimary: data.isPrimary,
+      isArchive: this.isArchivedFor(child, parentId),
+      isPrimary: parentId !== undefined && parentId === child.primaryParentId,
       subscribers: [...data.subscribers],
       location,
       studentToken: child.studentToken,
       instituteId: this.institute.id,
     };
+  }
+
+  /** The parent's latest request for access to the child, whatever became of it. */
+  accessRequestOf(childId: number, parentId: number): AccessRequestRecord | undefined {
+    let latest: AccessRequestRecord | undefined;
+    for (const record of this.accessRequests.values())
+      if (record.childId === childId && record.parentId === parentId && (!latest || record.id > latest.id)) latest = record;
+    return latest;
+  }
+
+  addAccessRequest(childId: number, parentId: number): AccessRequestRecord {
+    const record: AccessRequestRecord = {
+      id: this.nextAccessRequestId++,
+      childId,
+      parentId,
+      state: 'pending',
+      requestedAt: this.now(),
+    };
+    this.accessRequests.set(record.id, record);
+    return record;
+  }
+
+  /** The requests the primary parent sees: pending and granted ones, oldest first. */
+  openAccessRequestsOf(childId: number): AccessRequestRecord[] {
+    return [...this.accessRequests.values()]
+      .filter((record) => record.childId === childId && (record.state === 'pending' || record.state === 'granted'))
+      .sort((a, b) => a.requestedAt - b.requestedAt || a.id - b.id);
+  }
+
+  /** Links a parent to the child (no second link when there is one). */
+  link(child: ChildRecord, parentId: number): void {
+    if (!child.parentIds.includes(parentId)) child.parentIds.push(parentId);
+  }
+
+  /**
+   * Removes a parent's link to the child with that parent's archive mark. A primary parent leaving also
+   * leaves the open requests without anyone to answer them, so they lapse.
+   */
+  unlink(child: ChildRecord, parentId: number): void {
+    child.parentIds = child.parentIds.filter((id) => id !== parentId);
+    child.archivedBy.delete(parentId);
+    if (child.primaryParentId === parentId) {
+      child.primaryParentId = undefined;
+      for (const record of this.openAccessRequestsOf(child.data.id))
+        if (record.state === 'pending') record.state = 'denied';
+    }
+  }
+
+  /** What the school keeps about the child that a removal would take from the parent's view, by kind. */
+  historyOf(childId: number): string[] {
+    const kinds: string[] = [];
+    if ([...this.notices.values()].some((record) => record.childId === childId)) kinds.push('notices');
+    if (this.leavesOf(childId).length > 0) kinds.push('leave applications');
+    if (this.requestsOf(childId).length > 0) kinds.push('requests');
+    return kinds;
   }
 
   /** The push topics of a child, as the app subscribes to them. */

@@ -12,8 +12,13 @@ import { LazyWebPage } from '../features/page/web-page/lazy-web-page';
 import { AuthProvider } from '../features/_provider/auth-provider';
 import { BaseProvider, type ProviderDeps } from '../features/_provider/base-provider';
 import { ParentProvider } from '../features/_provider/parent-provider';
+import { WallProvider } from '../features/_provider/wall-provider';
+import { ExamResultProvider } from '../features/_provider/exam-result-provider';
+import { WalletProvider } from '../features/_provider/wallet-provider';
 import { ChildRepo } from '../features/_repo/child-repo';
 import { NoticeRepo } from '../features/_repo/notice-repo';
+import { LibraryRepo } from '../features/_repo/library-repo';
+import { LibraryProvider } from '../features/_provider/library-provider';
 import { TokenRefresher } from '../features/_provider/token-refresher';
 import { AppState } from '../features/_state/app-state';
 import { NetworkState } from '../features/_state/network-state';
@@ -27,6 +32,14 @@ import { LocalNotifications } from '../platform/local-notifications/port';
 import { NotificationTray } from '../platform/local-notifications/tray';
 import { PushMessaging } from '../platform/push/port';
 import { MapViewFactory } from '../platform/map-view/port';
+import { LineChartFactory } from '../platform/line-chart/port';
+import { CameraScanner } from '../platform/camera-scanner/port';
+import { FileDownloader } from '../platform/file-downloader/port';
+import { PdfRenderer } from '../platform/pdf-renderer/port';
+import { ScreenWakeLock } from '../platform/wake-lock/port';
+import { PaymentGateway } from '../platform/payment-gateway/port';
+import type { PaymentPorts } from '../platform/payment-gateway/create';
+import { UpiApps } from '../platform/upi-apps/port';
 import { AppSettings } from '../framework/settings';
 import type { PushPorts } from './push-ports';
 import { routeTable } from './routes';
@@ -43,6 +56,13 @@ export interface AppPorts {
   database: AppDatabase;
   push: PushPorts;
   mapViews: MapViewFactory;
+  lineCharts: LineChartFactory;
+  cameraScanner: CameraScanner;
+  fileDownloader: FileDownloader;
+  pdfRenderer: PdfRenderer;
+  wakeLock: ScreenWakeLock;
+  /** The gateway's checkout and the device's UPI apps. */
+  payments: PaymentPorts;
 }
 
 /**
@@ -55,6 +75,13 @@ export async function buildRegistry(settingsValue: Settings, ports: AppPorts, pr
   registry.put(CrashReporter, ports.crashReporter);
   registry.put(Connectivity, ports.connectivity);
   registry.put(MapViewFactory, ports.mapViews);
+  registry.put(LineChartFactory, ports.lineCharts);
+  registry.put(CameraScanner, ports.cameraScanner);
+  registry.put(FileDownloader, ports.fileDownloader);
+  registry.put(PdfRenderer, ports.pdfRenderer);
+  registry.put(ScreenWakeLock, ports.wakeLock);
+  registry.put(PaymentGateway, ports.payments.gateway);
+  registry.put(UpiApps, ports.payments.upiApps);
   registry.put(PreferenceUtils, preferences);
   const tokenStorage = registry.put(PreferenceTokenStorage, new PreferenceTokenStorage(preferences));
   registry.put(WalkthroughFlags, new WalkthroughFlags(ports.keyValue));
@@ -71,6 +98,7 @@ export async function buildRegistry(settingsValue: Settings, ports: AppPorts, pr
   const networkState = new NetworkState(ports.connectivity);
   const childRepo = new ChildRepo(ports.database);
   const noticeRepo = new NoticeRepo(ports.database);
+  const libraryRepo = new LibraryRepo(ports.database);
   const appState = new AppState({ preferences, database: ports.database, notifications, navigator });
   const refresher = new TokenRefresher({
     session: appState,
@@ -90,6 +118,8 @@ export async function buildRegistry(settingsValue: Settings, ports: AppPorts, pr
   const authProvider = new AuthProvider(providerDeps, tokenStorage);
   const baseProvider = new BaseProvider(providerDeps);
   const parentProvider = new ParentProvider(providerDeps, { childRepo, preferences });
+  // The wall has its own GraphQL client; it shares only the settings, the session and the wall header set.
+  const wallProvider = new WallProvider({ settings, session: appState, graphQLHeaders: () => baseProvider.getHeadersForGraphQL() });
   registry.put(TokenRefresher, refresher);
 
   // The app's own long-lived objects, in the start-up order. The wallet, wall, library and exam
@@ -98,10 +128,15 @@ export async function buildRegistry(settingsValue: Settings, ports: AppPorts, pr
   registry.put(ChangePasswordPageX, new ChangePasswordPageX({ authProvider, appState, notifications }));
   registry.put(BaseProvider, baseProvider);
   registry.put(ParentProvider, parentProvider);
+  registry.put(WalletProvider, new WalletProvider(providerDeps));
+  registry.put(WallProvider, wallProvider);
   await appState.init();
   registry.put(AppState, appState);
   registry.put(ChildRepo, childRepo);
   registry.put(NoticeRepo, noticeRepo);
+  registry.put(LibraryProvider, new LibraryProvider(providerDeps, { libraryRepo }));
+  registry.put(ExamResultProvider, new ExamResultProvider(providerDeps));
+  registry.put(LibraryRepo, libraryRepo);
   registry.put(AuthProvider, authProvider);
   registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
   return registry;

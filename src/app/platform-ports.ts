@@ -1,7 +1,8 @@
 import { PreferenceUtils } from '../features/_common/preference-utils';
 import { AppDatabase } from '../features/_common/app-database';
 import { CapacitorConnectivity } from '../platform/connectivity/capacitor';
-import { LogCrashReporter } from '../platform/crash-reporter/web';
+import { NativeCrashReporter } from '../platform/crash-reporter/native';
+import { WebCrashReporter } from '../platform/crash-reporter/web';
 import { currentPlatform } from '../platform/device/port';
 import { PhoneBackButton } from '../platform/history/native';
 import { BrowserHistory } from '../platform/history/web';
@@ -11,8 +12,15 @@ import { NativeLinkLauncher } from '../platform/link-launcher/native';
 import { WebLinkLauncher } from '../platform/link-launcher/web';
 import { WebPreferencesFile } from '../platform/preferences-file/web';
 import type { AppPorts } from './composition-root';
+import { NativeScreenWakeLock } from '../platform/wake-lock/native';
+import { WebScreenWakeLock } from '../platform/wake-lock/web';
+import { createPaymentPorts } from '../platform/payment-gateway/create';
 import { createPushPorts } from './push-ports';
 import { createMapViewFactory } from '../platform/map-view/create-map-view';
+import { LazyLineChartFactory } from '../platform/line-chart/lazy';
+import { createCameraScanner } from '../platform/camera-scanner/lazy';
+import { LazyFileDownloader } from '../platform/file-downloader/lazy';
+import { LazyPdfRenderer } from '../platform/pdf-renderer/lazy';
 import type { Settings } from './settings';
 
 const onPhone = () => currentPlatform() !== 'web';
@@ -29,14 +37,19 @@ export function createPlatformPorts(settings: Settings): AppPorts {
   const phone = onPhone();
   return {
     connectivity: new CapacitorConnectivity(),
-    // No crash-reporting SDK is bundled: "crashReportingDsn" stays unused until a reporter for it is
-    // plugged in here, and fatal errors go to the debug log.
-    crashReporter: new LogCrashReporter(),
+    // Fatal errors go to the debug log, and to the crash-reporting service when "crashReportingDsn" is set.
+    crashReporter: phone ? new NativeCrashReporter(settings.crashReportingDsn) : new WebCrashReporter(settings.crashReportingDsn),
     history: phone ? new PhoneBackButton() : new BrowserHistory(),
     keyValue: phone ? new NativeKeyValueStore() : new WebKeyValueStore(),
     linkLauncher: phone ? new NativeLinkLauncher() : new WebLinkLauncher(),
     database: new AppDatabase(),
     push: createPushPorts(settings, currentPlatform()),
     mapViews: createMapViewFactory(settings),
+    lineCharts: new LazyLineChartFactory(),
+    cameraScanner: createCameraScanner(phone),
+    fileDownloader: new LazyFileDownloader(phone),
+    pdfRenderer: new LazyPdfRenderer(phone),
+    wakeLock: phone ? new NativeScreenWakeLock() : new WebScreenWakeLock(),
+    payments: createPaymentPorts(settings, currentPlatform()),
   };
 }

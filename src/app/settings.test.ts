@@ -16,6 +16,12 @@ describe('parseSettings', () => {
     [{ wallRestApiKey: 'short' }, 'Invalid setting "wallRestApiKey": must be 40 letters and digits'],
     [{ pushChannel: 'carrier pigeon' }, 'Invalid setting "pushChannel"'],
     [{ firebase: { web: { apiKey: 'k', appId: 'a', projectId: 'p' } } }, 'Invalid setting "firebase.web.messagingSenderId": is missing'],
+    [{ mapTilesUrl: 5 }, 'Invalid setting "mapTilesUrl": must be a non-empty text'],
+    [{ firebase: { web: 'key' } }, 'Invalid setting "firebase.web": must be an object'],
+    [
+      { firebase: { ios: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', vapidKey: 1 } } },
+      'Invalid setting "firebase.ios.vapidKey": must be a text',
+    ],
   ])('names the bad key: %j', (change, message) => {
     expect(() => parseSettings({ ...testSettings, ...change })).toThrow(message);
   });

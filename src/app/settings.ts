@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import type { FirebaseOptions, Settings } from '../framework/settings';
 
 export type { FirebaseOptions, Settings };
@@ -13,24 +14,53 @@ export class SettingsError extends Error {
 }
 
 type Raw = Record<string, unknown>;
-type Check = (value: unknown) => string | undefined;
 
 const isObject = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const text: Check = (value) => (typeof value === 'string' && value.length > 0 ? undefined : 'must be a non-empty text');
-const webAddress: Check = (value) => {
-  if (typeof value !== 'string') return 'must be an http or https address';
+function isWebAddress(value: string): boolean {
   try {
     const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? undefined : 'must be an http or https address';
+    return url.protocol === 'http:' || url.protocol === 'https:';
   } catch {
-    return 'must be an http or https address';
+    return false;
   }
-};
-const wallKey: Check = (value) => (typeof value === 'string' && /^[A-Za-z0-9]{40}$/.test(value) ? undefined : 'must be 40 letters and digits');
-const pushChannel: Check = (value) => (value === 'firebase' ? undefined : webAddress(value) && 'must be "firebase" or an http or https address');
+}
 
-const required: Record<string, Check> = {
+/** A text setting that `accept` must pass; `problem` is what the error says of any other value. */
+const setting = (problem: string, accept: (value: string) => boolean) =>
+  v.custom<string>((value) => typeof value === 'string' && accept(value), problem);
+
+const text = setting('must be a non-empty text', (value) => value.length > 0);
+const webAddress = setting('must be an http or https address', isWebAddress);
+const wallKey = setting('must be 40 letters and digits', (value) => /^[A-Za-z0-9]{40}$/.test(value));
+const pushChannel = setting(
+  'must be "firebase" or an http or https address',
+  (value) => value === 'firebase' || isWebAddress(value),
+);
+const optionalText = v.nullish(setting('must be a text', () => true));
+
+const firebaseOptions = v.nullish(
+  v.object(
+    {
+      apiKey: text,
+      appId: text,
+      messagingSenderId: text,
+      projectId: text,
+      databaseURL: optionalText,
+      storageBucket: optionalText,
+      authDomain: optionalText,
+      vapidKey: optionalText,
+      androidClientId: optionalText,
+      iosClientId: optionalText,
+      iosBundleId: optionalText,
+    },
+    'must be an object',
+  ),
+  () => undefined,
+);
+
+/** The keys of settings.json; a top-level key that is null or empty counts as not set. */
+const settingsSchema = v.object({
   coreApiBaseUrl: webAddress,
   wallServerBaseUrl: webAddress,
   wallApplicationId: wallKey,
@@ -38,56 +68,30 @@ const required: Record<string, Check> = {
   documentsBaseUrl: webAddress,
   documentViewerBaseUrl: webAddress,
   bookPlaceholderImageUrl: text,
-};
-const optional: Record<string, Check> = {
-  pushChannel,
-  mapTilesUrl: text,
-  googleMapsApiKey: text,
-  crashReportingDsn: text,
-  paymentCheckoutScriptUrl: webAddress,
-};
-const firebaseRequired = ['apiKey', 'appId', 'messagingSenderId', 'projectId'];
-const firebaseOptional = ['databaseURL', 'storageBucket', 'authDomain', 'vapidKey', 'androidClientId', 'iosClientId', 'iosBundleId'];
-
-function checkFirebase(raw: unknown): Settings['firebase'] {
-  if (raw === undefined || raw === null) return {};
-  if (!isObject(raw)) throw new SettingsError('firebase', 'must be an object with "android", "ios" and "web" entries');
-  const out: Settings['firebase'] = {};
-  for (const platform of ['android', 'ios', 'web'] as const) {
-    const options = raw[platform];
-    if (options === undefined || options === null) continue;
-    if (!isObject(options)) throw new SettingsError(`firebase.${platform}`, 'must be an object');
-    for (const key of firebaseRequired) {
-      if (options[key] === undefined) throw new SettingsError(`firebase.${platform}.${key}`, 'is missing');
-      const problem = text(options[key]);
-      if (problem) throw new SettingsError(`firebase.${platform}.${key}`, problem);
-    }
-    for (const key of firebaseOptional) {
-      if (options[key] !== undefined && typeof options[key] !== 'string') throw new SettingsError(`firebase.${platform}.${key}`, 'must be a text');
-    }
-    out[platform] = options as unknown as FirebaseOptions;
-  }
-  return out;
-}
+  firebase: v.nullish(
+    v.object(
+      { android: firebaseOptions, ios: firebaseOptions, web: firebaseOptions },
+      'must be an object with "android", "ios" and "web" entries',
+    ),
+    () => ({}),
+  ),
+  pushChannel: v.nullish(pushChannel),
+  mapTilesUrl: v.nullish(text),
+  googleMapsApiKey: v.nullish(text),
+  crashReportingDsn: v.nullish(text),
+  paymentCheckoutScriptUrl: v.nullish(webAddress),
+});
 
 /** Checks a settings object; the first bad key is named in the error. */
 export function parseSettings(raw: unknown): Settings {
   if (!isObject(raw)) throw new SettingsError('settings.json', 'must be a JSON object');
-  const out: Raw = {};
-  for (const [key, check] of Object.entries(required)) {
-    if (raw[key] === undefined || raw[key] === null) throw new SettingsError(key, 'is missing');
-    const problem = check(raw[key]);
-    if (problem) throw new SettingsError(key, problem);
-    out[key] = raw[key];
-  }
-  for (const [key, check] of Object.entries(optional)) {
-    if (raw[key] === undefined || raw[key] === null || raw[key] === '') continue;
-    const problem = check(raw[key]);
-    if (problem) throw new SettingsError(key, problem);
-    out[key] = raw[key];
-  }
-  out.firebase = checkFirebase(raw.firebase);
-  return out as unknown as Settings;
+  const given = Object.fromEntries(Object.entries(raw).filter(([, value]) => value !== null && value !== ''));
+  const result = v.safeParse(settingsSchema, given, { abortEarly: true });
+  if (result.success) return result.output as Settings;
+  const issue = result.issues[0];
+  const key = (issue.path ?? []).map((item) => String(item.key)).join('.');
+  const missing = issue.input === undefined || issue.input === null;
+  throw new SettingsError(key, missing ? 'is missing' : issue.message);
 }
 
 /** Build-time defaults (VITE_* variables) under the file's values. */

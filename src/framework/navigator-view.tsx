@@ -42,6 +42,28 @@ class EntryErrorBoundary extends Component<EntryBoundaryProps, { failed: boolean
   }
 }
 
+/**
+ * Stands in for a screen whose code could not be fetched (offline before it was ever stored): says so,
+ * and offers to fetch it again or to go back.
+ */
+function RouteLoadFailed({ navigator, entry }: { navigator: Navigator; entry: StackEntry }) {
+  const canGoBack = navigator.entries.length > 1;
+  return (
+    <div role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
+      <p style={{ margin: '0 0 4px', fontWeight: 600 }}>No Internet</p>
+      <p style={{ margin: '0 0 12px' }}>Please check internet connection</p>
+      <button type="button" onClick={() => void navigator.retryLoad(entry).catch(() => undefined)}>
+        Try again
+      </button>
+      {canGoBack ? (
+        <button type="button" style={{ marginLeft: 12 }} onClick={() => void navigator.back()}>
+          Back
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 function EntryHost({
   navigator,
   entry,
@@ -59,7 +81,7 @@ function EntryHost({
     return () => cancelAnimationFrame(frame);
   }, [navigator, entry]);
   const { Screen } = entry;
-  const screen = <Screen {...entry.props} />;
+  const screen = entry.loadFailed ? <RouteLoadFailed navigator={navigator} entry={entry} /> : <Screen {...entry.props} />;
   const content = (
     <EntryProvider entry={entry}>
       {onScreenError ? (

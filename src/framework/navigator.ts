@@ -34,6 +34,8 @@ export class StackEntry {
   owned: ControllerType[] = [];
   /** Asked first when the user goes back on this entry; true means it handled back itself. */
   backHandler: (() => boolean) | undefined = undefined;
+  /** Set when the route's code could not be fetched: the entry holds its place and says so. */
+  loadFailed = false;
 
   constructor(
     readonly kind: EntryKind,
@@ -47,6 +49,11 @@ export class StackEntry {
 }
 
 type Operation = () => void | Promise<void>;
+
+/** How browsers word a module that could not be fetched, as against one that failed while running. */
+const fetchFailure = /dynamically imported module|importing a module script failed|unable to preload css/i;
+const isFetchFailure = (error: unknown) => error instanceof Error && fetchFailure.test(error.message);
+const NoScreen = () => null;
 
 /**
  * The navigation stack: named routes, pages pushed by component and dialogs, all as entries.
@@ -173,6 +180,29 @@ export class Navigator {
     return this.closeWhile((entry) => entry.kind === 'dialog');
   }
 
+  /**
+   * Fetches the code of a top entry whose route could not be loaded again; its screen then takes the
+   * entry's place and settles the same result. Rejects when the code still cannot be fetched.
+   */
+  retryLoad(entry: StackEntry): Promise<void> {
+    return this.enqueue(async () => {
+      const route = entry.loadFailed && entry.path !== undefined ? this.routes.get(entry.path) : undefined;
+      if (!route || this.top !== entry) return;
+      const module = await route.load();
+      if (this.top !== entry) return;
+      const screen = new StackEntry('route', module.Screen as ComponentType<Record<string, unknown>>, {}, entry.args, entry.settle, entry.path, entry.title);
+      this.apply(() => {
+        this.entries.pop();
+        try {
+          this.add(screen, module.controllers ?? []);
+        } catch (error) {
+          this.entries.push(entry);
+          throw error;
+        }
+      });
+    });
+  }
+
   /** Called by the stack view after an entry's first frame. */
   markReady(entry: StackEntry): void {
     if (entry.ready || !this.entries.includes(entry)) return;
@@ -191,11 +221,19 @@ export class Navigator {
           return;
         }
         let module: RouteModule;
+        let loadFailed = false;
         try {
           module = await route.load();
         } catch (error) {
-          reject(error);
-          return;
+          // Offline, with the screen's code never stored: the entry opens anyway and says so, rather
+          // than the tap doing nothing (see retryLoad).
+          if (!isFetchFailure(error)) {
+            reject(error);
+            return;
+          }
+          console.debug(`The code of "${path}" could not be fetched:`, String(error));
+          module = { Screen: NoScreen };
+          loadFailed = true;
         }
         const entry = new StackEntry(
           'route',
@@ -206,6 +244,7 @@ export class Navigator {
           path,
           route.title,
         );
+        entry.loadFailed = loadFailed;
         this.apply(() => {
           if (mode === 'clear') while (this.entries.length > 0) this.removeTop(undefined);
           if (mode === 'replace' && this.entries.length > 0) this.removeTop(undefined);

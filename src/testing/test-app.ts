@@ -17,7 +17,14 @@ import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import { NotificationTray } from '../platform/local-notifications/tray';
 import { FakePush } from '../platform/push/fake';
 import { FakeMapViewFactory } from '../platform/map-view/fake';
+import { FakeLineChartFactory } from '../platform/line-chart/fake';
+import { FakeCameraScanner } from '../platform/camera-scanner/fake';
+import { FakeFileDownloader } from '../platform/file-downloader/fake';
+import { FakePdfRenderer } from '../platform/pdf-renderer/fake';
+import { FakeScreenWakeLock } from '../platform/wake-lock/fake';
 import { testSettings } from './render-with-app';
+import { FakePaymentGateway } from '../platform/payment-gateway/fake';
+import { FakeUpiApps } from '../platform/upi-apps/fake';
 
 export interface TestApp {
   registry: Registry;
@@ -51,6 +58,12 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     linkLauncher,
     database: new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange }),
     mapViews: new FakeMapViewFactory(),
+    lineCharts: new FakeLineChartFactory(),
+    cameraScanner: new FakeCameraScanner(),
+    fileDownloader: new FakeFileDownloader(),
+    pdfRenderer: new FakePdfRenderer(),
+    wakeLock: new FakeScreenWakeLock(),
+    payments: { gateway: new FakePaymentGateway(), upiApps: new FakeUpiApps() },
     push: { push: new FakePush(), localNotifications: new FakeLocalNotifications(), tray: new NotificationTray() },
   };
   const registry = await buildRegistry({ ...testSettings, ...options.settings }, ports, preferences);

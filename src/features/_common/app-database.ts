@@ -1,7 +1,7 @@
 // The local database "Kestova.db": copies of the children, notices, library books and received
 // notifications, each store holding JSON maps under keys. Only this file and local-database.ts know Dexie.
 import type { Collection, IndexableType, Table } from 'dexie';
-import type { JsonMap } from '../_model/json-read';
+import type { JsonMap } from '../_model/schema';
 import type { LocalDatabase } from './local-database';
 
 export type { LocalDatabase };

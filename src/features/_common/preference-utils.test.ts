@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferencesFile } from '../../platform/preferences-file/fake';
 import { makeChild, makeParent } from '../../testing/builders';
-import { JsonReadError } from '../_model/json-read';
+import { JsonReadError } from '../_model/schema';
 import { PreferenceUtils } from './preference-utils';
 
 const quiet = { onProblem: () => {} };

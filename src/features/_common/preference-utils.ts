@@ -1,5 +1,5 @@
 import { Child } from '../_model/child';
-import { isJsonMap, type JsonMap } from '../_model/json-read';
+import { isJsonMap, type JsonMap } from '../_model/schema';
 import { Parent } from '../_model/parent';
 import type { PreferencesFile } from '../../platform/preferences-file/port';
 

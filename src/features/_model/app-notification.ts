@@ -1,4 +1,4 @@
-import { readObject, readOptionalDate, readOptionalInt, readOptionalText } from './json-read';
+import { dateTime, field, integer, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
 
 export interface AppNotificationFields {
   /** The message's "notificationId" (or "id"); kept, not shown, not the store key. */
@@ -7,13 +7,6 @@ export interface AppNotificationFields {
   body?: string;
   /** When the message was handled on this device. */
   datetime?: Date;
-}
-
-export interface AppNotificationJson {
-  id: number | null;
-  title: string | null;
-  body: string | null;
-  datetime: string | null;
 }
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
@@ -25,6 +18,17 @@ export function writeLocalDateTime(date: Date): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
 }
+
+/** The keys in the order they are written; every key is optional. */
+const appNotificationKeys = {
+  id: optional(integer),
+  title: optional(text),
+  body: optional(text),
+  /** Stored as a local time without zone, whatever zone a stored text had. */
+  datetime: optional(field(dateTime.schema, writeLocalDateTime)),
+};
+
+export type AppNotificationJson = JsonOf<typeof appNotificationKeys>;
 
 /** A push message the parent opened, as kept in the "Notifications" store; every key is optional. */
 export class AppNotification {
@@ -40,22 +44,17 @@ export class AppNotification {
     this.datetime = fields.datetime;
   }
 
+  static readonly schema = record(
+    'AppNotification',
+    appNotificationKeys,
+    (values) => new AppNotification(values),
+  );
+
   static fromJson(json: unknown): AppNotification {
-    const record = readObject(json, 'AppNotification');
-    return new AppNotification({
-      id: readOptionalInt(record, 'id'),
-      title: readOptionalText(record, 'title'),
-      body: readOptionalText(record, 'body'),
-      datetime: readOptionalDate(record, 'datetime'),
-    });
+    return readWith(AppNotification.schema, json);
   }
 
   toJson(): AppNotificationJson {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      body: this.body ?? null,
-      datetime: this.datetime ? writeLocalDateTime(this.datetime) : null,
-    };
+    return writeWith(AppNotification.schema, this);
   }
 }

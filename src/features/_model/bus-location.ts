@@ -1,19 +1,26 @@
 import {
-  readInt,
-  readNumber,
-  readObject,
-  readOptionalBool,
-  readOptionalDate,
-  readOptionalList,
-  readOptionalNumber,
-  readOptionalText,
-} from './json-read';
+  boolean,
+  dateTime,
+  integer,
+  list,
+  number,
+  optional,
+  readWith,
+  record,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
-export interface BusLatLngJson {
-  lat: number;
-  lng: number;
-  dateTime: string | null;
-}
+const busLatLngKeys = {
+  /** Degrees, as the bus reported them (not clamped). */
+  lat: number,
+  lng: number,
+  /** Written back with milliseconds, in the zone the server wrote it in. */
+  dateTime: optional(dateTime),
+};
+
+export type BusLatLngJson = JsonOf<typeof busLatLngKeys>;
 
 /** One recorded position of the bus. */
 export class BusLatLng {
@@ -21,17 +28,22 @@ export class BusLatLng {
     /** Degrees, as the bus reported them (not clamped). */
     readonly lat: number,
     readonly lng: number,
-    readonly dateTime?: Date,
+    readonly dateTime: Date | undefined = undefined,
   ) {}
 
-  /** Fails when "lat" or "lng" is missing or not a number; an unreadable "dateTime" counts as absent. */
+  static readonly schema = record(
+    'BusLatLng',
+    busLatLngKeys,
+    (values) => new BusLatLng(values.lat, values.lng, values.dateTime),
+  );
+
+  /** Fails when "lat" or "lng" is missing or not a number, or "dateTime" is no ISO-8601 date-time. */
   static fromJson(json: unknown): BusLatLng {
-    const record = readObject(json, 'BusLatLng');
-    return new BusLatLng(readNumber(record, 'lat'), readNumber(record, 'lng'), readOptionalDate(record, 'dateTime'));
+    return readWith(BusLatLng.schema, json);
   }
 
   toJson(): BusLatLngJson {
-    return { lat: this.lat, lng: this.lng, dateTime: this.dateTime ? this.dateTime.toISOString() : null };
+    return writeWith(BusLatLng.schema, this);
   }
 }
 
@@ -48,16 +60,19 @@ export interface BusLocationFields {
   busNo?: string;
 }
 
-export interface BusLocationJson {
-  studId: number | null;
-  lastchecked: string | null;
-  trackingDetails: BusLatLngJson[] | null;
-  sessionId: number;
-  isLive: boolean | null;
-  busDriverNm: string | null;
-  driverMobNo: string | null;
-  busNo: string | null;
-}
+/** The keys in the order they are written. */
+const busLocationKeys = {
+  studId: optional(number),
+  lastchecked: optional(text),
+  trackingDetails: optional(list(BusLatLng.schema)),
+  sessionId: integer,
+  isLive: optional(boolean),
+  busDriverNm: optional(text),
+  driverMobNo: optional(text),
+  busNo: optional(text),
+};
+
+export type BusLocationJson = JsonOf<typeof busLocationKeys>;
 
 /** One answer of the bus tracking call; sent back as the next request so the server knows what we have. */
 export class BusLocation {
@@ -81,34 +96,17 @@ export class BusLocation {
     this.busNo = fields.busNo;
   }
 
+  static readonly schema = record('BusLocation', busLocationKeys, (values) => new BusLocation(values));
+
   /**
-   * Fails without an integer "sessionId". A position that cannot be read is left out: the rest of the
-   * trip still draws, and "lastchecked" moves on past it.
+   * Fails without an integer "sessionId", and on a position that cannot be read: the answer is then
+   * unreadable as a whole, and the next poll sends the last good answer again.
    */
   static fromJson(json: unknown): BusLocation {
-    const record = readObject(json, 'BusLocation');
-    return new BusLocation({
-      studId: readOptionalNumber(record, 'studId'),
-      lastchecked: readOptionalText(record, 'lastchecked'),
-      trackingDetails: readOptionalList(record, 'trackingDetails', BusLatLng.fromJson),
-      sessionId: readInt(record, 'sessionId'),
-      isLive: readOptionalBool(record, 'isLive'),
-      busDriverNm: readOptionalText(record, 'busDriverNm'),
-      driverMobNo: readOptionalText(record, 'driverMobNo'),
-      busNo: readOptionalText(record, 'busNo'),
-    });
+    return readWith(BusLocation.schema, json);
   }
 
   toJson(): BusLocationJson {
-    return {
-      studId: this.studId ?? null,
-      lastchecked: this.lastchecked ?? null,
-      trackingDetails: this.trackingDetails ? this.trackingDetails.map((point) => point.toJson()) : null,
-      sessionId: this.sessionId,
-      isLive: this.isLive ?? null,
-      busDriverNm: this.busDriverNm ?? null,
-      driverMobNo: this.driverMobNo ?? null,
-      busNo: this.busNo ?? null,
-    };
+    return writeWith(BusLocation.schema, this);
   }
 }

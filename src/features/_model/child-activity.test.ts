@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChildActivity } from './child-activity';
-import { JsonReadError } from './json-read';
+import { JsonReadError } from './schema';
 
 const full = {
   checkPoint: 'Bus MH12 AB 4521 - Market Square',
@@ -38,7 +38,10 @@ describe('ChildActivity', () => {
     ]);
   });
 
-  it.each([['absent', {}], ['unreadable', { scanTime: 'yesterday' }]])('takes the moment of reading for an %s scan time', (_, json) => {
+  it.each([
+    ['absent', {}],
+    ['unreadable', { scanTime: 'yesterday' }],
+  ])('takes the moment of reading for an %s scan time', (_, json) => {
     vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 8, 0, 0), toFake: ['Date'] });
     expect(ChildActivity.fromJson(json).scanTime.getTime()).toBe(Date.UTC(2024, 4, 1, 8, 0, 0));
   });

@@ -1,5 +1,14 @@
-import { dateTimeToUTCString, stringToDateTime } from '../_common/date-utils';
-import { readObject, readOptionalBool, readOptionalInt, readOptionalText } from './json-read';
+import {
+  boolean,
+  integer,
+  optional,
+  readWith,
+  record,
+  serverDateTimeOrNow,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
 export interface ChildActivityFields {
   /** Name of the checkpoint, shown under the row's title. */
@@ -20,17 +29,21 @@ export interface ChildActivityFields {
   checkPointType?: number;
 }
 
-export interface ChildActivityJson {
-  checkPoint: string | null;
-  locationNm: string | null;
-  instituteNm: string | null;
-  isCheckIn: boolean | null;
-  scanTime: string;
-  sessionId: number | null;
-  isBusCheckPnt: boolean;
-  isLive: boolean;
-  checkPointType: number | null;
-}
+/** The keys in the order they are written; every key is optional. */
+const childActivityKeys = {
+  checkPoint: optional(text),
+  locationNm: optional(text),
+  instituteNm: optional(text),
+  isCheckIn: optional(boolean),
+  /** A UTC wall-clock text: a missing or unreadable one gives the moment of reading, so a row always has a time. */
+  scanTime: optional(serverDateTimeOrNow, () => new Date()),
+  sessionId: optional(integer),
+  isBusCheckPnt: optional(boolean, () => false),
+  isLive: optional(boolean, () => false),
+  checkPointType: optional(integer),
+};
+
+export type ChildActivityJson = JsonOf<typeof childActivityKeys>;
 
 /** One check-in or check-out of a child: at the school gate, on the bus, at the library. */
 export class ChildActivity {
@@ -56,36 +69,14 @@ export class ChildActivity {
     this.checkPointType = fields.checkPointType;
   }
 
-  /**
-   * Reads an event; every key is optional. "scanTime" is a UTC wall-clock text: a missing or unreadable
-   * one gives the moment of reading, so a row always has a time to show.
-   */
+  static readonly schema = record('ChildActivity', childActivityKeys, (values) => new ChildActivity(values));
+
+  /** Reads an event; fails on a value that is not an object or a key of the wrong type. */
   static fromJson(json: unknown): ChildActivity {
-    const record = readObject(json, 'ChildActivity');
-    return new ChildActivity({
-      checkPoint: readOptionalText(record, 'checkPoint'),
-      locationNm: readOptionalText(record, 'locationNm'),
-      instituteNm: readOptionalText(record, 'instituteNm'),
-      isCheckIn: readOptionalBool(record, 'isCheckIn'),
-      scanTime: stringToDateTime(readOptionalText(record, 'scanTime')),
-      sessionId: readOptionalInt(record, 'sessionId'),
-      isBusCheckPnt: readOptionalBool(record, 'isBusCheckPnt'),
-      isLive: readOptionalBool(record, 'isLive'),
-      checkPointType: readOptionalInt(record, 'checkPointType'),
-    });
+    return readWith(ChildActivity.schema, json);
   }
 
   toJson(): ChildActivityJson {
-    return {
-      checkPoint: this.checkPoint ?? null,
-      locationNm: this.locationNm ?? null,
-      instituteNm: this.instituteNm ?? null,
-      isCheckIn: this.isCheckIn ?? null,
-      scanTime: dateTimeToUTCString(this.scanTime),
-      sessionId: this.sessionId ?? null,
-      isBusCheckPnt: this.isBusCheckPnt,
-      isLive: this.isLive,
-      checkPointType: this.checkPointType ?? null,
-    };
+    return writeWith(ChildActivity.schema, this);
   }
 }

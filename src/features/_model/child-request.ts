@@ -1,5 +1,5 @@
-import { readObject, readOptionalInt, readOptionalText } from './json-read';
-import { readOptionalServerDate, requestStatusOf, writeServerDate, type RequestStatus } from './leave-application';
+import { requestStatusOf, type RequestStatus } from './leave-application';
+import { integer, optional, readWith, record, serverDateTime, text, writeWith, type JsonOf } from './schema';
 
 export interface ChildRequestFields {
   id?: number;
@@ -13,17 +13,20 @@ export interface ChildRequestFields {
   studentName?: string;
 }
 
-export interface ChildRequestJson {
-  id: number | null;
-  reason: string | null;
-  statusId: number | null;
-  fromDt: string | null;
-  fromDtStr: string | null;
-  toDt: string | null;
-  toDtStr: string | null;
-  parentName: string | null;
-  studentName: string | null;
-}
+/** The keys in the order they are written; every key is optional, dates are server date-times. */
+const childRequestKeys = {
+  id: optional(integer),
+  reason: optional(text),
+  statusId: optional(integer),
+  fromDt: optional(serverDateTime),
+  fromDtStr: optional(serverDateTime),
+  toDt: optional(serverDateTime),
+  toDtStr: optional(serverDateTime),
+  parentName: optional(text),
+  studentName: optional(text),
+};
+
+export type ChildRequestJson = JsonOf<typeof childRequestKeys>;
 
 /** A free-text request to the child's class teacher; every key is optional. */
 export class ChildRequest {
@@ -56,32 +59,13 @@ export class ChildRequest {
     return requestStatusOf(this.statusId);
   }
 
+  static readonly schema = record('ChildRequest', childRequestKeys, (values) => new ChildRequest(values));
+
   static fromJson(json: unknown): ChildRequest {
-    const record = readObject(json, 'ChildRequest');
-    return new ChildRequest({
-      id: readOptionalInt(record, 'id'),
-      reason: readOptionalText(record, 'reason'),
-      statusId: readOptionalInt(record, 'statusId'),
-      fromDt: readOptionalServerDate(record, 'fromDt'),
-      fromDtStr: readOptionalServerDate(record, 'fromDtStr'),
-      toDt: readOptionalServerDate(record, 'toDt'),
-      toDtStr: readOptionalServerDate(record, 'toDtStr'),
-      parentName: readOptionalText(record, 'parentName'),
-      studentName: readOptionalText(record, 'studentName'),
-    });
+    return readWith(ChildRequest.schema, json);
   }
 
   toJson(): ChildRequestJson {
-    return {
-      id: this.id ?? null,
-      reason: this.reason ?? null,
-      statusId: this.statusId ?? null,
-      fromDt: writeServerDate(this.fromDt),
-      fromDtStr: writeServerDate(this.fromDtStr),
-      toDt: writeServerDate(this.toDt),
-      toDtStr: writeServerDate(this.toDtStr),
-      parentName: this.parentName ?? null,
-      studentName: this.studentName ?? null,
-    };
+    return writeWith(ChildRequest.schema, this);
   }
 }

@@ -22,11 +22,11 @@ describe('ChildStandard', () => {
     );
   });
 
-  it('treats mistyped keys as absent and fails only on a non-object', () => {
-    expect(ChildStandard.fromJson({ locClassId: '21', locClassName: 5 }).toJson()).toMatchObject({
-      locClassId: null,
-      locClassName: null,
-    });
-    expect(() => ChildStandard.fromJson('V-A')).toThrow('ChildStandard');
+  it.each([
+    [{ locClassId: '21' }, 'ChildStandard: "locClassId" must be an integer, got a text'],
+    [{ locClassName: 5 }, 'ChildStandard: "locClassName" must be a text, got a number'],
+    ['V-A', 'ChildStandard: must be a JSON object, got a text'],
+  ])('fails on %j', (json, message) => {
+    expect(() => ChildStandard.fromJson(json)).toThrow(message);
   });
 });

@@ -1,4 +1,4 @@
-import { readObject, readOptionalInt, readOptionalText } from './json-read';
+import { integer, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
 
 /** One class entry of a child at a school; the server may leave out any key. */
 export interface ChildStandardFields {
@@ -14,15 +14,17 @@ export interface ChildStandardFields {
   extUID?: string;
 }
 
-export interface ChildStandardJson {
-  id: number | null;
-  roleNo: number | null;
-  locClassId: number | null;
-  locBatchId: number | null;
-  locClassName: string | null;
-  locBatchName: string | null;
-  extUID: string | null;
-}
+const childStandardKeys = {
+  id: optional(integer),
+  roleNo: optional(integer),
+  locClassId: optional(integer),
+  locBatchId: optional(integer),
+  locClassName: optional(text),
+  locBatchName: optional(text),
+  extUID: optional(text),
+};
+
+export type ChildStandardJson = JsonOf<typeof childStandardKeys>;
 
 export class ChildStandard {
   id: number | undefined;
@@ -43,29 +45,15 @@ export class ChildStandard {
     this.extUID = fields.extUID;
   }
 
-  /** Reads a class entry; only a value that is not a JSON object fails. */
+  /** Every key optional, absent values null; written in this order. */
+  static readonly schema = record('ChildStandard', childStandardKeys, (values) => new ChildStandard(values));
+
+  /** Reads a class entry; fails on a value that is not an object or a key of the wrong type. */
   static fromJson(json: unknown): ChildStandard {
-    const record = readObject(json, 'ChildStandard');
-    return new ChildStandard({
-      id: readOptionalInt(record, 'id'),
-      roleNo: readOptionalInt(record, 'roleNo'),
-      locClassId: readOptionalInt(record, 'locClassId'),
-      locBatchId: readOptionalInt(record, 'locBatchId'),
-      locClassName: readOptionalText(record, 'locClassName'),
-      locBatchName: readOptionalText(record, 'locBatchName'),
-      extUID: readOptionalText(record, 'extUID'),
-    });
+    return readWith(ChildStandard.schema, json);
   }
 
   toJson(): ChildStandardJson {
-    return {
-      id: this.id ?? null,
-      roleNo: this.roleNo ?? null,
-      locClassId: this.locClassId ?? null,
-      locBatchId: this.locBatchId ?? null,
-      locClassName: this.locClassName ?? null,
-      locBatchName: this.locBatchName ?? null,
-      extUID: this.extUID ?? null,
-    };
+    return writeWith(ChildStandard.schema, this);
   }
 }

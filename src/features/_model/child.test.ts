@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeChild } from '../../testing/builders';
 import { Child } from './child';
-import { JsonReadError } from './json-read';
+import { JsonReadError } from './schema';
 
 const location = {
   locId: 3,
@@ -33,7 +33,7 @@ describe('Child', () => {
     expect(child.dob?.getTime()).toBe(Date.UTC(2015, 2, 4));
     const written = child.toJson();
     expect(Object.keys(written)).toEqual(Object.keys(full));
-    expect(JSON.stringify({ ...written, dob: null })).toBe(JSON.stringify({ ...full, dob: null }));
+    expect(JSON.stringify(written)).toBe(JSON.stringify(full));
   });
 
   it.each([
@@ -55,21 +55,20 @@ describe('Child', () => {
     );
   });
 
+  it('reads a null "isArchive" as false', () => {
+    expect(Child.fromJson({ id: 12, name: 'Riya', isArchive: null }).isArchive).toBe(false);
+  });
+
   it.each([
-    ['"isArchive" null', { isArchive: null }, (child: Child) => child.isArchive, false],
-    ['"isArchive" as text', { isArchive: 'true' }, (child: Child) => child.isArchive, false],
-    ['"dob" not a date', { dob: 'yesterday' }, (child: Child) => child.dob, undefined],
-    ['"dob" impossible', { dob: '2015-02-30T00:00:00' }, (child: Child) => child.dob, undefined],
-    ['"location" unreadable', { location: { locNm: 'S' } }, (child: Child) => child.location, undefined],
-    ['"subscribers" not a list', { subscribers: 'school_3' }, (child: Child) => child.subscribers, undefined],
-    [
-      '"subscribers" with a stray entry',
-      { subscribers: ['a', 3, 'b'] },
-      (child: Child) => child.subscribers,
-      ['a', 'b'],
-    ],
-  ])('reads %s sensibly', (_case, extra, field, expected) => {
-    expect(field(Child.fromJson({ id: 12, name: 'Riya', ...extra }))).toEqual(expected);
+    ['"isArchive" as text', { isArchive: 'true' }, 'isArchive'],
+    ['"dob" not a date', { dob: 'yesterday' }, 'dob'],
+    ['"dob" impossible', { dob: '2015-02-30T00:00:00' }, 'dob'],
+    ['a school without "locId"', { location: { locNm: 'S' } }, 'location.locId'],
+    ['"subscribers" not a list', { subscribers: 'school_3' }, 'subscribers'],
+    ['"subscribers" with a stray entry', { subscribers: ['a', 3, 'b'] }, 'subscribers[1]'],
+  ])('fails on %s, naming the key', (_case, extra, key) => {
+    expect(() => Child.fromJson({ id: 12, name: 'Riya', ...extra })).toThrow(JsonReadError);
+    expect(() => Child.fromJson({ id: 12, name: 'Riya', ...extra })).toThrow(`Child: "${key}"`);
   });
 
   it.each([
@@ -84,15 +83,23 @@ describe('Child', () => {
       const child = Child.fromJson({ id: 12, name: 'Riya', dob: text });
       expect(child.dob?.getTime()).toBe(instant);
       const written = child.toJson().dob!;
-      expect(written).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(Z|[+-]\d{2}:\d{2})$/);
+      expect(written).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(Z|[+-]\d{2}:\d{2})?$/);
       expect(Child.fromJson({ id: 12, name: 'Riya', dob: written }).dob?.getTime()).toBe(instant);
     },
   );
 
-  it('keeps the calendar day of a local date of birth in the written text', () => {
-    const child = Child.fromJson({ id: 12, name: 'Riya', dob: '2015-03-04T00:00:00' });
-    expect(child.toJson().dob).toMatch(/^2015-03-04T00:00:00\.000/);
-  });
+  it.each([
+    ['without zone', '2015-03-04T00:00:00', '2015-03-04T00:00:00.000'],
+    ['in UTC', '2015-03-04T00:00:00Z', '2015-03-04T00:00:00.000Z'],
+    ['with an offset', '2015-03-04T00:00:00+09:00', '2015-03-04T00:00:00.000+09:00'],
+  ])(
+    'writes a date of birth read %s back as it was read, whatever the device zone',
+    (_case, text, written) => {
+      const child = Child.fromJson({ id: 12, name: 'Riya', dob: text });
+      expect(child.toJson().dob).toBe(written);
+      expect(Child.fromJson(child.toJson()).toJson().dob).toBe(written);
+    },
+  );
 
   it('round-trips a full child through its JSON text', () => {
     const child = makeChild();

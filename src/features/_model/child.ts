@@ -1,17 +1,16 @@
+import { Location } from './location';
 import {
-  readInt,
-  readObject,
-  readOptionalBool,
-  readOptionalDate,
-  readOptionalInt,
-  readOptionalList,
-  readOptionalRecord,
-  readOptionalText,
-  readText,
-  textItem,
-  writeIsoDateTime,
-} from './json-read';
-import { Location, type LocationJson } from './location';
+  boolean,
+  dateTime,
+  integer,
+  list,
+  optional,
+  readWith,
+  record,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
 export interface ChildFields {
   /** Shown under the name, matched against push messages, and the key for deleting a child locally. */
@@ -35,21 +34,25 @@ export interface ChildFields {
   instituteId?: number;
 }
 
-export interface ChildJson {
-  uid: string | null;
-  id: number;
-  locStudId: number | null;
-  name: string;
-  rollNo: number | null;
-  gender: string | null;
-  dob: string | null;
-  isArchive: boolean;
-  isPrimary: boolean | null;
-  subscribers: string[] | null;
-  location: LocationJson | null;
-  studentToken: string | null;
-  instituteId: number | null;
-}
+/** The keys in the order they are written. */
+const childKeys = {
+  uid: optional(text),
+  id: integer,
+  locStudId: optional(integer),
+  name: text,
+  rollNo: optional(integer),
+  gender: optional(text),
+  /** Written back in the zone it was read in, so a date of birth keeps its text. */
+  dob: optional(dateTime),
+  isArchive: optional(boolean, () => false),
+  isPrimary: optional(boolean),
+  subscribers: optional(list(text)),
+  location: optional(Location.schema),
+  studentToken: optional(text),
+  instituteId: optional(integer),
+};
+
+export type ChildJson = JsonOf<typeof childKeys>;
 
 /** A child linked to the parent; the same JSON form is used on the wire, in the database and in the preferences. */
 export class Child {
@@ -83,44 +86,14 @@ export class Child {
     this.instituteId = fields.instituteId;
   }
 
-  /**
-   * Reads a child; fails when "id" or "name" is missing or mistyped. A "location" that cannot be read
-   * counts as absent, like any other mistyped optional key.
-   */
+  static readonly schema = record('Child', childKeys, (values) => new Child(values));
+
+  /** Reads a child; fails when "id" or "name" is missing, or any key (the school's included) is mistyped. */
   static fromJson(json: unknown): Child {
-    const record = readObject(json, 'Child');
-    return new Child({
-      uid: readOptionalText(record, 'uid'),
-      id: readInt(record, 'id'),
-      locStudId: readOptionalInt(record, 'locStudId'),
-      name: readText(record, 'name'),
-      rollNo: readOptionalInt(record, 'rollNo'),
-      gender: readOptionalText(record, 'gender'),
-      dob: readOptionalDate(record, 'dob'),
-      isArchive: readOptionalBool(record, 'isArchive'),
-      isPrimary: readOptionalBool(record, 'isPrimary'),
-      subscribers: readOptionalList(record, 'subscribers', textItem),
-      location: readOptionalRecord(record, 'location', Location.fromJson),
-      studentToken: readOptionalText(record, 'studentToken'),
-      instituteId: readOptionalInt(record, 'instituteId'),
-    });
+    return readWith(Child.schema, json);
   }
 
   toJson(): ChildJson {
-    return {
-      uid: this.uid ?? null,
-      id: this.id,
-      locStudId: this.locStudId ?? null,
-      name: this.name,
-      rollNo: this.rollNo ?? null,
-      gender: this.gender ?? null,
-      dob: this.dob ? writeIsoDateTime(this.dob) : null,
-      isArchive: this.isArchive,
-      isPrimary: this.isPrimary ?? null,
-      subscribers: this.subscribers ? [...this.subscribers] : null,
-      location: this.location?.toJson() ?? null,
-      studentToken: this.studentToken ?? null,
-      instituteId: this.instituteId ?? null,
-    };
+    return writeWith(Child.schema, this);
   }
 }

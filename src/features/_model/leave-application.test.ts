@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from './json-read';
+import { JsonReadError } from './schema';
 import { LeaveApplication, LeaveApplicationWrap, requestStatusOf } from './leave-application';
 
 describe('requestStatusOf', () => {
@@ -30,13 +30,13 @@ describe('LeaveApplication', () => {
     expect(leave.status).toBe('approved');
     expect(leave.toJson()).toEqual(json);
     // Stray spaces around a date do not turn it into "now".
-    expect(LeaveApplication.fromJson({ leaveToDtStr: ' 2024-03-06T18:30:00 ' }).leaveToDtStr?.toISOString()).toBe(
-      '2024-03-06T18:30:00.000Z',
-    );
+    expect(
+      LeaveApplication.fromJson({ leaveToDtStr: ' 2024-03-06T18:30:00 ' }).leaveToDtStr?.toISOString(),
+    ).toBe('2024-03-06T18:30:00.000Z');
   });
 
-  it('keeps every key optional; an unreadable date is none, not today', () => {
-    const leave = LeaveApplication.fromJson({ leaveFromDtStr: 'soon' });
+  it('keeps every key optional', () => {
+    const leave = LeaveApplication.fromJson({});
     expect(leave.leaveFromDtStr).toBeUndefined();
     expect(leave.status).toBe('pending');
     expect(leave.toJson()).toEqual({
@@ -48,17 +48,30 @@ describe('LeaveApplication', () => {
       createdOn: null,
     });
   });
+
+  it('fails on a date that is no date-time, rather than reading it as today', () => {
+    expect(() => LeaveApplication.fromJson({ leaveFromDtStr: 'soon' })).toThrow(
+      'LeaveApplication: "leaveFromDtStr" must be an ISO-8601 date-time text',
+    );
+  });
 });
 
 describe('LeaveApplicationWrap', () => {
   it('totals rejected, approved and pending', () => {
-    const wrap = LeaveApplicationWrap.fromJson({ rejectedCount: 2, acceptedCount: 3, pendingCount: 1, leaves: [] });
+    const wrap = LeaveApplicationWrap.fromJson({
+      rejectedCount: 2,
+      acceptedCount: 3,
+      pendingCount: 1,
+      leaves: [],
+    });
     expect([wrap.totalCount, wrap.acceptedCount, wrap.pendingCount]).toEqual([6, 3, 1]);
   });
 
   it('counts a missing or null count as 0', () => {
     const wrap = LeaveApplicationWrap.fromJson({ acceptedCount: null, leaves: [{ id: 1 }] });
-    expect([wrap.pendingCount, wrap.acceptedCount, wrap.rejectedCount, wrap.totalCount]).toEqual([0, 0, 0, 0]);
+    expect([wrap.pendingCount, wrap.acceptedCount, wrap.rejectedCount, wrap.totalCount]).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect(wrap.leaves?.map((leave) => leave.id)).toEqual([1]);
   });
 

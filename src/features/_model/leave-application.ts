@@ -1,12 +1,15 @@
-import { dateTimeToUTCString, stringToDateTime } from '../_common/date-utils';
 import {
-  parseIsoDateTime,
-  readList,
-  readObject,
-  readOptionalInt,
-  readOptionalText,
-  type JsonRecord,
-} from './json-read';
+  integer,
+  list,
+  optional,
+  readWith,
+  record,
+  requiredWhenRead,
+  serverDateTime,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
 /** Where a leave application or a request stands with the class teacher. */
 export type RequestStatus = 'pending' | 'approved' | 'rejected';
@@ -15,20 +18,6 @@ export type RequestStatus = 'pending' | 'approved' | 'rejected';
 export function requestStatusOf(statusId: number | undefined): RequestStatus {
   if (statusId === undefined || statusId === 1) return 'pending';
   return statusId === 2 ? 'approved' : 'rejected';
-}
-
-/**
- * An optional server date-time: like every server date text, one without a zone is a UTC wall-clock time.
- * A missing or unreadable text is none (not "now": a leave must not appear to start today by accident).
- */
-export function readOptionalServerDate(json: JsonRecord, key: string): Date | undefined {
-  const text = readOptionalText(json, key)?.trim();
-  if (text === undefined || parseIsoDateTime(text) === undefined) return undefined;
-  return stringToDateTime(text);
-}
-
-export function writeServerDate(value: Date | undefined): string | null {
-  return value ? dateTimeToUTCString(value) : null;
 }
 
 export interface LeaveApplicationFields {
@@ -40,14 +29,17 @@ export interface LeaveApplicationFields {
   createdOn?: Date;
 }
 
-export interface LeaveApplicationJson {
-  id: number | null;
-  leaveFromDtStr: string | null;
-  leaveToDtStr: string | null;
-  reason: string | null;
-  statusId: number | null;
-  createdOn: string | null;
-}
+/** The keys in the order they are written; every key is optional, dates are server date-times. */
+const leaveApplicationKeys = {
+  id: optional(integer),
+  leaveFromDtStr: optional(serverDateTime),
+  leaveToDtStr: optional(serverDateTime),
+  reason: optional(text),
+  statusId: optional(integer),
+  createdOn: optional(serverDateTime),
+};
+
+export type LeaveApplicationJson = JsonOf<typeof leaveApplicationKeys>;
 
 /** One leave application of the child; every key is optional. */
 export class LeaveApplication {
@@ -73,27 +65,18 @@ export class LeaveApplication {
     return requestStatusOf(this.statusId);
   }
 
+  static readonly schema = record(
+    'LeaveApplication',
+    leaveApplicationKeys,
+    (values) => new LeaveApplication(values),
+  );
+
   static fromJson(json: unknown): LeaveApplication {
-    const record = readObject(json, 'LeaveApplication');
-    return new LeaveApplication({
-      id: readOptionalInt(record, 'id'),
-      leaveFromDtStr: readOptionalServerDate(record, 'leaveFromDtStr'),
-      leaveToDtStr: readOptionalServerDate(record, 'leaveToDtStr'),
-      reason: readOptionalText(record, 'reason'),
-      statusId: readOptionalInt(record, 'statusId'),
-      createdOn: readOptionalServerDate(record, 'createdOn'),
-    });
+    return readWith(LeaveApplication.schema, json);
   }
 
   toJson(): LeaveApplicationJson {
-    return {
-      id: this.id ?? null,
-      leaveFromDtStr: writeServerDate(this.leaveFromDtStr),
-      leaveToDtStr: writeServerDate(this.leaveToDtStr),
-      reason: this.reason ?? null,
-      statusId: this.statusId ?? null,
-      createdOn: writeServerDate(this.createdOn),
-    };
+    return writeWith(LeaveApplication.schema, this);
   }
 }
 
@@ -104,12 +87,16 @@ export interface LeaveApplicationWrapFields {
   leaves?: LeaveApplication[];
 }
 
-export interface LeaveApplicationWrapJson {
-  rejectedCount: number;
-  pendingCount: number;
-  acceptedCount: number;
-  leaves: LeaveApplicationJson[] | null;
-}
+/** The keys in the order they are written. */
+const leaveApplicationWrapKeys = {
+  rejectedCount: optional(integer, () => 0),
+  pendingCount: optional(integer, () => 0),
+  acceptedCount: optional(integer, () => 0),
+  /** Only the empty wrap shown before the first answer has no list. */
+  leaves: requiredWhenRead(list(LeaveApplication.schema)),
+};
+
+export type LeaveApplicationWrapJson = JsonOf<typeof leaveApplicationWrapKeys>;
 
 /** The answer of the leave list: the counts of the school year and the applications in the server's order. */
 export class LeaveApplicationWrap {
@@ -131,23 +118,18 @@ export class LeaveApplicationWrap {
     return this.rejectedCount + this.acceptedCount + this.pendingCount;
   }
 
-  /** Fails when "leaves" is missing or one of its entries is not an object. */
+  static readonly schema = record(
+    'LeaveApplicationWrap',
+    leaveApplicationWrapKeys,
+    (values) => new LeaveApplicationWrap(values),
+  );
+
+  /** Fails when "leaves" is missing or one of its entries cannot be read. */
   static fromJson(json: unknown): LeaveApplicationWrap {
-    const record = readObject(json, 'LeaveApplicationWrap');
-    return new LeaveApplicationWrap({
-      rejectedCount: readOptionalInt(record, 'rejectedCount'),
-      pendingCount: readOptionalInt(record, 'pendingCount'),
-      acceptedCount: readOptionalInt(record, 'acceptedCount'),
-      leaves: readList(record, 'leaves', LeaveApplication.fromJson),
-    });
+    return readWith(LeaveApplicationWrap.schema, json);
   }
 
   toJson(): LeaveApplicationWrapJson {
-    return {
-      rejectedCount: this.rejectedCount,
-      pendingCount: this.pendingCount,
-      acceptedCount: this.acceptedCount,
-      leaves: this.leaves ? this.leaves.map((leave) => leave.toJson()) : null,
-    };
+    return writeWith(LeaveApplicationWrap.schema, this);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeChildStandard, makeLocation } from '../../testing/builders';
-import { JsonReadError } from './json-read';
+import { JsonReadError } from './schema';
 import { Location } from './location';
 
 const entry = {
@@ -39,7 +39,6 @@ describe('Location', () => {
   it.each([
     ['missing', {}],
     ['null', { locClassList: null }],
-    ['not a list', { locClassList: 'V-A' }],
   ])('reads "locClassList" %s as an empty list, so classDetails is none', (_case, extra) => {
     const location = Location.fromJson({ locId: 3, locNm: 'S', ...extra });
     expect(location.locClassList).toEqual([]);
@@ -49,9 +48,11 @@ describe('Location', () => {
     );
   });
 
-  it('leaves out class entries that are not objects and keeps the rest', () => {
-    const location = Location.fromJson({ locId: 3, locNm: 'S', locClassList: ['junk', entry, 4] });
-    expect(location.locClassList.map((item) => item.id)).toEqual([1]);
+  it.each([
+    ['not a list', 'V-A', 'locClassList'],
+    ['with an entry that is not an object', [{ id: 1 }, 'junk'], 'locClassList[1]'],
+  ])('fails on "locClassList" %s', (_case, locClassList, key) => {
+    expect(() => Location.fromJson({ locId: 3, locNm: 'S', locClassList })).toThrow(`Location: "${key}"`);
   });
 
   it('gives the first class entry as classDetails', () => {

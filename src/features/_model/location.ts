@@ -1,12 +1,5 @@
-import { ChildStandard, type ChildStandardJson } from './child-standard';
-import {
-  readInt,
-  readObject,
-  readOptionalInt,
-  readOptionalList,
-  readOptionalText,
-  readText,
-} from './json-read';
+import { ChildStandard } from './child-standard';
+import { integer, list, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
 
 export interface LocationFields {
   /** School (location) id. */
@@ -21,14 +14,16 @@ export interface LocationFields {
   policyUrl?: string;
 }
 
-export interface LocationJson {
-  locId: number;
-  locNm: string;
-  childId: number | null;
-  childDbId: string | null;
-  locClassList: ChildStandardJson[];
-  policyUrl: string | null;
-}
+const locationKeys = {
+  locId: integer,
+  locNm: text,
+  childId: optional(integer),
+  childDbId: optional(text),
+  locClassList: optional(list(ChildStandard.schema), () => []),
+  policyUrl: optional(text),
+};
+
+export type LocationJson = JsonOf<typeof locationKeys>;
 
 /** A child's school. */
 export class Location {
@@ -53,27 +48,14 @@ export class Location {
     return this.locClassList[0];
   }
 
-  /** Reads a school; fails when "locId" or "locNm" is missing or mistyped. */
+  static readonly schema = record('Location', locationKeys, (values) => new Location(values));
+
+  /** Reads a school; fails when "locId" or "locNm" is missing, or a key or class entry is mistyped. */
   static fromJson(json: unknown): Location {
-    const record = readObject(json, 'Location');
-    return new Location({
-      locId: readInt(record, 'locId'),
-      locNm: readText(record, 'locNm'),
-      childId: readOptionalInt(record, 'childId'),
-      childDbId: readOptionalText(record, 'childDbId'),
-      locClassList: readOptionalList(record, 'locClassList', ChildStandard.fromJson),
-      policyUrl: readOptionalText(record, 'policyUrl'),
-    });
+    return readWith(Location.schema, json);
   }
 
   toJson(): LocationJson {
-    return {
-      locId: this.locId,
-      locNm: this.locNm,
-      childId: this.childId ?? null,
-      childDbId: this.childDbId ?? null,
-      locClassList: this.locClassList.map((entry) => entry.toJson()),
-      policyUrl: this.policyUrl ?? null,
-    };
+    return writeWith(Location.schema, this);
   }
 }

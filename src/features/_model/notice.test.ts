@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonReadError } from './json-read';
+import { JsonReadError } from './schema';
 import { Notice } from './notice';
 
 const wire = {

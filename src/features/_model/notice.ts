@@ -1,5 +1,14 @@
-import { dateTimeToUTCString, stringToDateTime } from '../_common/date-utils';
-import { readInt, readObject, readOptionalInt, readOptionalText, readText } from './json-read';
+import {
+  integer,
+  list,
+  optional,
+  readWith,
+  record,
+  serverDateTimeOrNow,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
 /** The kinds of notice the board shows; other values are kept in the store but shown on neither tab. */
 export const NoticeType = Object.freeze({ homework: 1, other: 2 });
@@ -25,19 +34,26 @@ export interface NoticeFields {
   createdBy?: string;
 }
 
-export interface NoticeJson {
-  id: number;
-  typeId: number;
-  studentId: number | null;
-  title: string;
-  description: string;
-  date: string;
-  class: string | null;
-  batch: string | null;
-  doc1: string | null;
-  doc2: string | null;
-  createdBy: string | null;
-}
+/**
+ * The keys in the order they are written. Every key is written, absent ones as null: a stored notice that
+ * is updated then loses a document or author the server no longer sends, instead of keeping the old one.
+ */
+const noticeKeys = {
+  id: integer,
+  typeId: integer,
+  studentId: optional(integer),
+  title: text,
+  description: text,
+  /** A UTC wall-clock text; a missing or unreadable one reads as now. */
+  date: optional(serverDateTimeOrNow, () => new Date()),
+  class: optional(text),
+  batch: optional(text),
+  doc1: optional(text),
+  doc2: optional(text),
+  createdBy: optional(text),
+};
+
+export type NoticeJson = JsonOf<typeof noticeKeys>;
 
 /** A homework or other notice, as the server sends it and the "Notice" store keeps it. */
 export class Notice {
@@ -67,44 +83,21 @@ export class Notice {
     this.createdBy = fields.createdBy;
   }
 
-  /**
-   * Reads a notice; fails when "id", "typeId", "title" or "description" is missing or mistyped. The date
-   * is a UTC wall-clock text; a missing or unreadable one reads as now.
-   */
+  static readonly schema = record('Notice', noticeKeys, (values) => new Notice(values));
+
+  /** Reads a notice; fails when "id", "typeId", "title" or "description" is missing, or any key is mistyped. */
   static fromJson(json: unknown): Notice {
-    const record = readObject(json, 'Notice');
-    return new Notice({
-      id: readInt(record, 'id'),
-      typeId: readInt(record, 'typeId'),
-      studentId: readOptionalInt(record, 'studentId'),
-      title: readText(record, 'title'),
-      description: readText(record, 'description'),
-      date: stringToDateTime(readOptionalText(record, 'date')),
-      class: readOptionalText(record, 'class'),
-      batch: readOptionalText(record, 'batch'),
-      doc1: readOptionalText(record, 'doc1'),
-      doc2: readOptionalText(record, 'doc2'),
-      createdBy: readOptionalText(record, 'createdBy'),
-    });
+    return readWith(Notice.schema, json);
   }
 
-  /**
-   * Every key, absent ones as null: a stored notice that is updated then loses a document or author the
-   * server no longer sends, instead of keeping the old one.
-   */
   toJson(): NoticeJson {
-    return {
-      id: this.id,
-      typeId: this.typeId,
-      studentId: this.studentId ?? null,
-      title: this.title,
-      description: this.description,
-      date: dateTimeToUTCString(this.date),
-      class: this.class ?? null,
-      batch: this.batch ?? null,
-      doc1: this.doc1 ?? null,
-      doc2: this.doc2 ?? null,
-      createdBy: this.createdBy ?? null,
-    };
+    return writeWith(Notice.schema, this);
   }
 }
+
+/** The "result" of a notice sync answer: the notices changed since the last sync and the new sync date. */
+export const noticeSyncResult = record(
+  'Notice sync result',
+  { listNotifications: list(Notice.schema), lastSyncDate: text },
+  (values) => values,
+);

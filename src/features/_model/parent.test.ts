@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeParent } from '../../testing/builders';
-import { JsonReadError } from './json-read';
+import { JsonReadError } from './schema';
 import { Parent } from './parent';
 
 const full = {
@@ -55,13 +55,12 @@ describe('Parent', () => {
     );
   });
 
-  it('treats mistyped optional keys as absent', () => {
-    const parent = Parent.fromJson({ ...full, email: 5, receiveBusSMS: 'yes', refreshToken: {} });
-    expect([parent.email, parent.receiveBusSMS, parent.refreshToken]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+  it.each([
+    ['email', 5],
+    ['receiveBusSMS', 'yes'],
+    ['refreshToken', {}],
+  ])('fails on a mistyped optional key "%s"', (key, value) => {
+    expect(() => Parent.fromJson({ ...full, [key]: value })).toThrow(`Parent: "${key}" must be`);
   });
 
   it('round-trips through its JSON text', () => {

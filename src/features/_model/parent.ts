@@ -1,4 +1,4 @@
-import { readInt, readObject, readOptionalBool, readOptionalText, readText } from './json-read';
+import { boolean, integer, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
 
 export interface ParentFields {
   id: number;
@@ -15,17 +15,20 @@ export interface ParentFields {
   refreshToken?: string;
 }
 
-export interface ParentJson {
-  id: number;
-  name: string;
-  email: string | null;
-  mobile: string;
-  receiveChekptSMS: boolean | null;
-  receiveBusSMS: boolean | null;
-  receiveBusNotification: boolean | null;
-  token: string;
-  refreshToken: string | null;
-}
+/** The keys in the order they are written. */
+const parentKeys = {
+  id: integer,
+  name: text,
+  email: optional(text),
+  mobile: text,
+  receiveChekptSMS: optional(boolean),
+  receiveBusSMS: optional(boolean),
+  receiveBusNotification: optional(boolean),
+  token: text,
+  refreshToken: optional(text),
+};
+
+export type ParentJson = JsonOf<typeof parentKeys>;
 
 /**
  * The signed-in parent. The app changes this record in place (e-mail at sign-in, tokens on refresh,
@@ -54,33 +57,14 @@ export class Parent {
     this.refreshToken = fields.refreshToken;
   }
 
-  /** Reads a parent; fails when "id", "name", "mobile" or "token" is missing or mistyped. */
+  static readonly schema = record('Parent', parentKeys, (values) => new Parent(values));
+
+  /** Reads a parent; fails when "id", "name", "mobile" or "token" is missing, or any key is mistyped. */
   static fromJson(json: unknown): Parent {
-    const record = readObject(json, 'Parent');
-    return new Parent({
-      id: readInt(record, 'id'),
-      name: readText(record, 'name'),
-      mobile: readText(record, 'mobile'),
-      email: readOptionalText(record, 'email'),
-      receiveChekptSMS: readOptionalBool(record, 'receiveChekptSMS'),
-      receiveBusSMS: readOptionalBool(record, 'receiveBusSMS'),
-      receiveBusNotification: readOptionalBool(record, 'receiveBusNotification'),
-      token: readText(record, 'token'),
-      refreshToken: readOptionalText(record, 'refreshToken'),
-    });
+    return readWith(Parent.schema, json);
   }
 
   toJson(): ParentJson {
-    return {
-      id: this.id,
-      name: this.name,
-      email: this.email ?? null,
-      mobile: this.mobile,
-      receiveChekptSMS: this.receiveChekptSMS ?? null,
-      receiveBusSMS: this.receiveBusSMS ?? null,
-      receiveBusNotification: this.receiveBusNotification ?? null,
-      token: this.token,
-      refreshToken: this.refreshToken ?? null,
-    };
+    return writeWith(Parent.schema, this);
   }
 }

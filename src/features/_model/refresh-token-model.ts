@@ -1,18 +1,25 @@
-import { readObject, readOptionalText } from './json-read';
+import { optional, readWith, record, text, writeWith, type JsonOf } from './schema';
+
+const refreshTokenKeys = { token: optional(text), refreshToken: optional(text) };
 
 /** The token pair answered by the refresh call. */
 export class RefreshTokenModel {
   constructor(
-    readonly token?: string,
-    readonly refreshToken?: string,
+    readonly token: string | undefined = undefined,
+    readonly refreshToken: string | undefined = undefined,
   ) {}
 
+  static readonly schema = record(
+    'RefreshTokenModel',
+    refreshTokenKeys,
+    (values) => new RefreshTokenModel(values.token, values.refreshToken),
+  );
+
   static fromJson(json: unknown): RefreshTokenModel {
-    const record = readObject(json, 'RefreshTokenModel');
-    return new RefreshTokenModel(readOptionalText(record, 'token'), readOptionalText(record, 'refreshToken'));
+    return readWith(RefreshTokenModel.schema, json);
   }
 
-  toJson(): { token: string | null; refreshToken: string | null } {
-    return { token: this.token ?? null, refreshToken: this.refreshToken ?? null };
+  toJson(): JsonOf<typeof refreshTokenKeys> {
+    return writeWith(RefreshTokenModel.schema, this);
   }
 }

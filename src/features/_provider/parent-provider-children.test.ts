@@ -6,7 +6,7 @@ import type { Registry } from '../../framework/registry';
 import { makeChild } from '../../testing/builders';
 import { signedInToSandbox, withServerAnswer } from '../../testing/provider-test-app';
 import type { Answer } from '../../testing/test-server';
-import { JsonReadError } from '../_model/json-read';
+import { JsonReadError } from '../_model/schema';
 import type { Child } from '../_model/child';
 import { ChildRepo } from '../_repo/child-repo';
 

@@ -96,7 +96,7 @@ describe('notice sync requests and answers', () => {
     ['no "lastSyncDate"', { json: { result: { listNotifications: [notice] } } }, 'Notice sync result: "lastSyncDate" is missing'],
     ['a mistyped "lastSyncDate"', { json: { result: { listNotifications: [], lastSyncDate: 20240305 } } }, '"lastSyncDate" must be a text'],
     ['no "listNotifications"', { json: { result: { lastSyncDate: 'x' } } }, '"listNotifications" is missing'],
-    ['an unreadable notice', { json: { result: { listNotifications: [{ id: 1 }], lastSyncDate: 'x' } } }, '"typeId" is missing'],
+    ['an unreadable notice', { json: { result: { listNotifications: [{ id: 1 }], lastSyncDate: 'x' } } }, '"listNotifications[0].typeId" is missing'],
     ['no "result"', { json: { isSuccess: true } }, 'Notice sync result: must be a JSON object'],
     ['a refusal', { status: 500, json: {} }, '[bad response]: The request returned an invalid status code of 500.'],
   ])('fails with the error\'s text and keeps the sync date for %s', async (_case, answer, message) => {

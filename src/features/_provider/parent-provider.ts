@@ -1,16 +1,21 @@
 import { Child } from '../_model/child';
 import type { ChildRepo } from '../_repo/child-repo';
 import { ApiResponse } from './api-response';
-import { BaseProvider, defaultErrorMessage, thrownText, type ProviderDeps } from './base-provider';
+import { BaseProvider, connectTimeoutMs, defaultErrorMessage, thrownText, type ProviderDeps } from './base-provider';
 import { formatLocalDateTimeText } from '../_common/date-utils';
 import { BusLocation } from '../_model/bus-location';
 import { ChildActivity } from '../_model/child-activity';
 import type { PreferenceUtils } from '../_common/preference-utils';
 import { Utils } from '../_common/utils';
 import { ChildRequest } from '../_model/child-request';
-import { isJsonMap, JsonReadError, readList, readObject, readText } from '../_model/json-read';
+import { isJsonMap, JsonReadError, readWith } from '../_model/schema';
 import { LeaveApplicationWrap } from '../_model/leave-application';
-import { Notice } from '../_model/notice';
+import { Notice, noticeSyncResult } from '../_model/notice';
+import { ScheduleWrap } from '../_model/schedule';
+import { createHttpClient } from '../../platform/http/axios-client';
+import { HttpLogger } from './http-logger';
+import { DeleteChildAnswer } from '../_model/delete-child-answer';
+import { SecondaryParent, type AccessStatusId } from '../_model/secondary-parent';
 
 /**
  * The parent's side of the core API: children, activities and bus, notices, leave and requests.
@@ -40,6 +45,80 @@ export class ParentProvider extends BaseProvider {
       return ApiResponse.success(children);
     }
     return ApiResponse.failure(typeof body.message === 'string' ? body.message : defaultErrorMessage);
+  }
+
+  // ── linking, archiving and removing children; alert settings; secondary parents ──
+
+  /**
+   * Asks the child's primary parent for access to the child, with both values trimmed. Any 2xx answer
+   * is a success; anything thrown becomes a failed response with the server's "error" text where it
+   * sent one.
+   */
+  async requestAccess(uid: string, orgId: string): Promise<ApiResponse> {
+    try {
+      const body = { uid: uid.trim(), code: orgId.trim() };
+      await this.post(this.url('/Api/Parent/Request/SecondaryParent'), body, this.getHeaders());
+      return ApiResponse.success();
+    } catch (error) {
+      return this.parseError(error);
+    }
+  }
+
+  /** Archives or un-archives the child for this parent. Any 2xx answer is a success; errors are passed on. */
+  async setChildArchive(archive: boolean, child: Child): Promise<ApiResponse> {
+    await this.get(this.url('/Api/Parent/IsArchive'), this.getHeaders(child.studentToken), { IsArchive: String(archive) });
+    return ApiResponse.success();
+  }
+
+  /**
+   * Removes the parent's link to the child; unless `isConfirm`, the server may answer with a question
+   * instead ("IsDeleted" false). The answer's body (no envelope) is the result. Errors, and a body
+   * without "IsDeleted", are passed on.
+   */
+  async deleteChild(isConfirm: boolean, child: Child): Promise<ApiResponse<DeleteChildAnswer>> {
+    const { data } = await this.get(this.url('/Api/Parent/DeleteStud'), this.getHeaders(child.studentToken), {
+      IsConfirm: String(isConfirm),
+    });
+    return ApiResponse.success(DeleteChildAnswer.fromJson(data));
+  }
+
+  /**
+   * The parent's three alert choices, sent as query parameters in this order with an empty JSON body.
+   * Any 2xx answer is a success; errors are passed on.
+   */
+  async updateSettings(busNotification: boolean, busSms: boolean, checkpointSms: boolean): Promise<ApiResponse> {
+    await this.post(this.url('/Api/Parent/UpdateSettings'), {}, this.getHeaders(), {
+      ReceiveBusNotification: String(busNotification),
+      ReceiveBusSMS: String(busSms),
+      ReceiveChekptSMS: String(checkpointSms),
+    });
+    return ApiResponse.success();
+  }
+
+  /** The parents who asked for or hold access to the child. Anything thrown becomes a failure with its text. */
+  async fetchSecondaryParents(child: Child): Promise<ApiResponse<SecondaryParent[]>> {
+    try {
+      const { data } = await this.get(this.url('/Api/Parent/SecondaryParents'), this.getHeaders(child.studentToken));
+      return ApiResponse.fromJson(data, (result) => {
+        if (!Array.isArray(result)) throw new TypeError('SecondaryParent list: "result" must be a list');
+        return result.map((json: unknown) => SecondaryParent.fromJson(json));
+      });
+    } catch (error) {
+      return ApiResponse.failure(thrownText(error));
+    }
+  }
+
+  /**
+   * Denies, grants or revokes another parent's access to the child. The envelope decides success and
+   * message; errors are passed on.
+   */
+  async updateSecondaryParentAccess(parentId: number, statusId: AccessStatusId, child: Child): Promise<ApiResponse> {
+    const { data } = await this.post(
+      this.url('/Api/Parent/SecondaryParents'),
+      { statusId, parentId },
+      this.getHeaders(child.studentToken),
+    );
+    return ApiResponse.fromJson(data, () => undefined);
   }
 
   // ── activities and bus tracking ──
@@ -99,9 +178,9 @@ export class ParentProvider extends BaseProvider {
       const { data } = await this.get(this.url('/Api/Parent/StudentNotification'), this.getHeaders(child.studentToken), {
         lastSyncDate,
       });
-      const result = readObject(readObject(data, 'Notice sync answer').fields.result, 'Notice sync result');
-      const notices = readList(result, 'listNotifications', Notice.fromJson);
-      const newSyncDate = readText(result, 'lastSyncDate');
+      const result = readWith(noticeSyncResult, isJsonMap(data) ? data.result : undefined);
+      const notices = result.listNotifications;
+      const newSyncDate = result.lastSyncDate;
       await preferences.setNoticeBoardLastSyncedOnForChild(child.id, newSyncDate);
       return ApiResponse.success(notices);
     } catch (error) {
@@ -141,5 +220,53 @@ export class ParentProvider extends BaseProvider {
     const body = { Reason: reason, FromDtStr: now, ToDtStr: now };
     await this.post(this.url('/Api/Parent/SendReqApplication'), body, this.getHeaders(child.studentToken));
     return ApiResponse.success();
+  }
+
+  // ── schedule and live classes ──
+
+  /**
+   * The child's timetable for the day of `date`, sent as "date" in the local text form
+   * ("2024-03-05 00:00:00.000"). Errors, and an answer that cannot be read, are passed on.
+   */
+  async listChildSchedule(date: Date, child: Child): Promise<ApiResponse<ScheduleWrap>> {
+    // Only the space needs escaping (%20, never "+"); the colons stay as they are written.
+    const value = encodeURIComponent(formatLocalDateTimeText(date)).replaceAll('%3A', ':');
+    const url = `${this.url('/Api/Parent/StudentSchedule')}?date=${value}`;
+    const { data } = await this.get(url, this.getHeaders(child.studentToken));
+    return ApiResponse.fromJson(data, ScheduleWrap.fromJson);
+  }
+
+  /**
+   * The wall server is not the core API: its calls carry the wall header set only. The provider's own
+   * client would add the parent's token (and answer a 401 with a refresh of it), sending that token to
+   * another server.
+   */
+  private readonly wallClient = (() => {
+    const client = createHttpClient({ timeoutMs: connectTimeoutMs });
+    client.use(new HttpLogger());
+    return client;
+  })();
+
+  /**
+   * A link for the child to join the live lesson of its class, from the wall server's function. A
+   * refusal ("result" → "error") is a failed response with that text; errors, and a success answer
+   * without a link, are passed on.
+   */
+  async getJoiningLink(classId: number, instituteId: number, fullName: string, userId: number): Promise<ApiResponse<string>> {
+    const body = { classId: String(classId), fullName, role: 'attendee', userID: String(userId), instituteId };
+    const base = this.deps.settings.value.wallServerBaseUrl.replace(/\/+$/, '');
+    const { data } = await this.wallClient.send({
+      method: 'POST',
+      url: `${base}//functions/getJoiningLink/`,
+      headers: this.getHeadersForGraphQL(),
+      body,
+    });
+    const result = isJsonMap(data) && isJsonMap(data.result) ? data.result : {};
+    const refusal = result.error;
+    if (refusal !== undefined && refusal !== null) {
+      return ApiResponse.failure(typeof refusal === 'string' ? refusal : defaultErrorMessage);
+    }
+    if (typeof result.link !== 'string') throw new JsonReadError('Joining link answer', 'result.link', 'is missing');
+    return ApiResponse.success(result.link);
   }
 }

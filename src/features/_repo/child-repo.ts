@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../_common/app-database';
 import { Child } from '../_model/child';
-import type { JsonMap } from '../_model/json-read';
+import type { JsonMap } from '../_model/schema';
 
 /** The parent's children in the "Child" store, each under its "id". */
 export class ChildRepo {

@@ -1,7 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../_common/app-database';
-import type { JsonMap } from '../_model/json-read';
+import type { JsonMap } from '../_model/schema';
 import { Notice, type NoticeFields } from '../_model/notice';
 import { NoticeRepo } from './notice-repo';
 

@@ -1,5 +1,5 @@
 import type { AppDatabase, LocalDatabase } from '../_common/app-database';
-import type { JsonMap } from '../_model/json-read';
+import type { JsonMap } from '../_model/schema';
 import { Notice } from '../_model/notice';
 
 /** Newest first by the stored "date" texts (UTC "yyyy-MM-ddTHH:mm:ss", so text order is time order). */

@@ -1,10 +1,11 @@
-// Records fatal errors in the debug log, on phones and in browsers alike. A deployment with a
-// crash-reporting service (its address is the "crashReportingDsn" setting) plugs its own reporter in
-// instead; none is bundled, so nothing leaves the device.
-import { CrashReporter } from './port';
+// Crash reports from the browser build through the reporting service's browser SDK, loaded on start.
+import { ServiceCrashReporter } from './service';
+import { fatalSender, sentryOptions, type SendFatal } from './sentry-options';
 
-export class LogCrashReporter extends CrashReporter {
-  recordFatal(error: unknown, context?: string): void {
-    console.error(`[fatal${context ? ` ${context}` : ''}]`, error);
+export class WebCrashReporter extends ServiceCrashReporter {
+  protected async connect(dsn: string): Promise<SendFatal> {
+    const sdk = await import('@sentry/browser');
+    sdk.init(sentryOptions(dsn));
+    return fatalSender(sdk.captureException);
   }
 }

@@ -1,7 +1,8 @@
 // Push messaging in a browser through the messaging service's web SDK, used only when the deployment
-// gives web options. The SDK loads on first use. Our small service worker ("push-sw.js") receives the
-// pushes: it hands messages to the open page, shows the notification of the others, and reports a tap
-// on one of them back to the page (or to the page it opens for it).
+// gives web options. The SDK loads on first use. The app's service worker ("sw.js", whose push part is
+// src/service-worker/push-messages.ts) receives the pushes: it hands messages to the open page, shows
+// the notification of the others, and reports a tap on one of them back to the page (or to the page it
+// opens for it).
 import {
   ListenerSet,
   PushMessaging,
@@ -33,7 +34,7 @@ interface Loaded {
   messaging: Messaging;
 }
 
-/** Messages between the page and push-sw.js (besides the SDK's own foreground hand-over). */
+/** Messages between the page and the service worker (besides the SDK's own foreground hand-over). */
 const openedKey = 'kestovaPushOpened';
 const launchQueryKey = 'kestovaPushLaunch';
 
@@ -51,7 +52,7 @@ export class WebFirebasePush extends PushMessaging {
 
   constructor(
     private readonly options: FirebaseWebOptions,
-    private readonly serviceWorkerUrl = 'push-sw.js',
+    private readonly serviceWorkerUrl = 'sw.js',
   ) {
     super();
   }

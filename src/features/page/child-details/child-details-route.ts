@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { ChildDetailsPageX } from './_state/child-details-page-x';
+import { ChildDetailsPage } from './child-details-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Child Details') };
+const route: RouteModule = { Screen: ChildDetailsPage, controllers: [ChildDetailsPageX] };
 export default route;

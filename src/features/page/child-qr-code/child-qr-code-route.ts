@@ -1,5 +1,5 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { ChildQrCodePage } from './child-qr-code-page';
 
-const route: RouteModule = { Screen: placeholderScreen('QR Code') };
+const route: RouteModule = { Screen: ChildQrCodePage };
 export default route;

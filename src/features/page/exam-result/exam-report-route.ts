@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { ExamReportX } from './_state/exam-report-x';
+import { ExamReport } from './exam-report';
 
-const route: RouteModule = { Screen: placeholderScreen('Report Card') };
+const route: RouteModule = { Screen: ExamReport, controllers: [ExamReportX] };
 export default route;

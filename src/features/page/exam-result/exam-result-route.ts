@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { ExamResultX } from './_state/exam-result-x';
+import { ExamResultScreen } from './exam-result-screen';
 
-const route: RouteModule = { Screen: placeholderScreen('Exam Results') };
+const route: RouteModule = { Screen: ExamResultScreen, controllers: [ExamResultX] };
 export default route;

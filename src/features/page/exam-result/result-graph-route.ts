@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { ResultGraphX } from './_state/result-graph-x';
+import { ResultGraphScreen } from './result-graph-screen';
 
-const route: RouteModule = { Screen: placeholderScreen('Result Graph') };
+const route: RouteModule = { Screen: ResultGraphScreen, controllers: [ResultGraphX] };
 export default route;

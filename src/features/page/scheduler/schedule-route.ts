@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { SchedulerPageX } from './_state/scheduler-page-x';
+import { SchedulePage } from './scheduler-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Schedule') };
+const route: RouteModule = { Screen: SchedulePage, controllers: [SchedulerPageX] };
 export default route;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { SecondaryParentAccessPageX } from './_state/secondary-parent-access-page-x';
+import { SecondaryParentAccessPage } from './secondary-parent-access-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Secondary Parents') };
+const route: RouteModule = { Screen: SecondaryParentAccessPage, controllers: [SecondaryParentAccessPageX] };
 export default route;

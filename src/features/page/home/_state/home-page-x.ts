@@ -12,8 +12,10 @@ import type { Child } from '../../../_model/child';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { ChildRepo } from '../../../_repo/child-repo';
 import { AppState } from '../../../_state/app-state';
+import { ChildListRefresher } from '../../../_state/child-list-refresher';
 import { ParentProfileDialog } from '../_widget/parent-profile-dialog';
 import { dashboardItems, type DashboardItem } from './dashboard-item';
+import { HomeAccountActions } from './home-account-actions';
 import { HomePush, type HomePushHost } from './home-push';
 
 /** The header menu's entries; which of the two archive entries shows depends on `listArchived`. */
@@ -48,6 +50,9 @@ export class HomePageX implements Controller, HomePushHost {
   private latestRefill: Promise<void> | undefined;
 
   private readonly push: HomePush;
+  private readonly accountActions: HomeAccountActions;
+  /** Lets the child screens have the list read again while the dashboard is open. */
+  private readonly listRefresher: ChildListRefresher = { refreshChildrenFromRepo: () => this.refreshChildrenFromRepo() };
 
   constructor(private readonly registry: Registry) {
     makeObservable<HomePageX, '_listArchived' | 'setChildList'>(this, {
@@ -64,9 +69,11 @@ export class HomePageX implements Controller, HomePushHost {
       setWalkthroughPage: action,
     });
     this.push = new HomePush(registry, this);
+    this.accountActions = new HomeAccountActions(registry);
   }
 
   onInit(): void {
+    this.registry.put(ChildListRefresher, this.listRefresher);
     this.withPush((push) => push.start());
     void this.refreshChildrenFromApi();
     void this.refreshChildrenFromRepo().catch((error: unknown) => console.warn('Reading the stored children failed', error));
@@ -80,6 +87,7 @@ export class HomePageX implements Controller, HomePushHost {
   }
 
   onClose(): void {
+    if (this.registry.tryFind(ChildListRefresher) === this.listRefresher) this.registry.delete(ChildListRefresher);
     this.withPush((push) => push.onClose());
   }
 
@@ -237,14 +245,22 @@ export class HomePageX implements Controller, HomePushHost {
     void this.navigator.push('/app-notifications');
   }
 
-  /** Asking for access to a child. */
-  openChildLinkDialog(): void {
-    // The request dialog is not part of the app yet; the icon is in place for it.
+  /** Asking for access to a child: the request dialog, settled when it closes. */
+  openChildLinkDialog(): Promise<void> {
+    return this.accountActions.openChildLinkDialog();
   }
 
-  /** The parent's alert settings. */
-  openSettingsDialog(): void {
-    // The settings dialog is not part of the app yet; the icon is in place for it.
+  /** The parent's alert settings: the settings dialog, settled when it closes. */
+  openSettingsDialog(): Promise<void> {
+    return this.accountActions.openSettingsDialog();
+  }
+
+  requestChildAccess(uid: string, orgId: string): Promise<void> {
+    return this.accountActions.requestChildAccess(uid, orgId);
+  }
+
+  updateNotificationSetting(busNotification: boolean, busSms: boolean, checkpointSms: boolean): Promise<void> {
+    return this.accountActions.updateNotificationSetting(busNotification, busSms, checkpointSms);
   }
 
   /** Whether the selected child's school has a policy document to offer. */

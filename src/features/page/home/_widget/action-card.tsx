@@ -15,8 +15,8 @@ export const ActionCard = observer(function ActionCard({ controller }: { control
   return (
     <Card elevation={3} sx={{ borderRadius: 8, px: 1.5 }}>
       <Stack direction="row" spacing={1} sx={{ justifyContent: 'center' }}>
-        <ActionIcon icon="images/barcodeIcon.png" label="Link a child" onClick={() => controller.openChildLinkDialog()} />
-        <ActionIcon icon="images/smsIcon.png" label="Notification settings" onClick={() => controller.openSettingsDialog()} />
+        <ActionIcon icon="images/barcodeIcon.png" label="Link a child" onClick={() => void controller.openChildLinkDialog()} />
+        <ActionIcon icon="images/smsIcon.png" label="Notification settings" onClick={() => void controller.openSettingsDialog()} />
         {controller.hasPolicy && (
           <ActionIcon icon="images/rules.png" label="School policy" onClick={() => void controller.openPolicyUrl()} />
         )}

@@ -150,10 +150,12 @@ describe('TrackBusPageX', () => {
     expect(controller.polylines.map((line) => line.points)).toEqual([[at(A), at(B)], [at(B), at(C)]]);
   });
 
-  it('leaves out unreadable positions and draws the rest', async () => {
-    answers.push(answerWith([A, { lat: 'x', lng: 1 }, { lng: 2 }, B]));
+  it('draws nothing from an answer with an unreadable position, and says nothing', async () => {
+    answers.push(answerWith([A, { lat: 'x', lng: 1 }, B]));
     await openMap();
-    expect(controller.polylines.map((line) => line.points)).toEqual([[at(A), at(B)]]);
+    expect(controller.polylines).toEqual([]);
+    expect(controller.busLocation).toBeUndefined();
+    expect(app.errors).toEqual([]);
   });
 
   it('draws a latitude of 91 at 90 and a longitude of 190 at −170', async () => {

@@ -1,0 +1,92 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startSandbox } from '../sandbox/start-sandbox';
+import { expect, test } from './fixtures';
+
+/** Waits until the service worker has stored the build and controls the page. */
+async function untilOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test.describe('the installable web app', () => {
+  test('after one online visit, screens never opened before open offline, and the app starts offline', async ({ app, page, context }) => {
+    await app.signInAsDemoParent();
+    await app.finishWalkthrough();
+    await untilOfflineReady(page);
+
+    const fromWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker() && /\/assets\/.+-route-.+\.js$/.test(response.url())) fromWorker.push(response.url());
+    });
+    await context.setOffline(true);
+    for (const [tile, path] of [
+      ['Check-in / Check-out', '/child-activities'],
+      ['Message Class Teacher', '/request-board'],
+    ] as const) {
+      await page.getByRole('button', { name: tile }).click();
+      await expect.poll(() => app.topPath()).toBe(path);
+      await expect(page.getByText('No Internet').first()).toBeVisible();
+      await page.goBack();
+      await expect.poll(() => app.topPath()).toBe('/home');
+    }
+    expect(fromWorker.some((url) => url.includes('child-activity-route'))).toBe(true);
+
+    // A start without a connection: the stored shell, the last good settings and the stored session.
+    await page.reload();
+    await expect.poll(() => app.topPath(), { timeout: 15_000 }).toBe('/home');
+    await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
+    await context.setOffline(false);
+  });
+
+  test('installs: a manifest with regular and maskable icons, and a worker the browser accepts', async ({ app, page }) => {
+    await app.open();
+    await untilOfflineReady(page);
+    const manifest = await (await page.request.get(`${app.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Kestova', display: 'standalone', start_url: '.' });
+    const icons = manifest.icons as Array<{ src: string; sizes: string; purpose: string }>;
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const answer = await page.request.get(`${app.url}/${icon.src}`);
+      expect(answer.headers()['content-type']).toBe('image/png');
+      const png = await answer.body();
+      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  });
+
+  test('a new version waits until "Reload" in the prompt, which loads the page under it', async ({ page }) => {
+    // A build of its own, so the next deployment can be put in its place without touching the others'.
+    const dir = mkdtempSync(join(tmpdir(), 'kestova-next-'));
+    cpSync(process.env.APP_DIR ?? 'dist', dir, { recursive: true });
+    const own = await startSandbox({ appDir: dir, log: () => undefined });
+    try {
+      await page.goto(own.appUrl!);
+      await untilOfflineReady(page);
+      await page.evaluate(() => {
+        (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true;
+      });
+      appendFileSync(join(dir, 'sw.js'), '\n// the next version\n');
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const prompt = page.getByText('A new version is ready');
+      await expect(prompt).toBeVisible({ timeout: 15_000 });
+      // Nothing changes until the parent says so.
+      expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBe(true);
+
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false)).toBe(false);
+      await expect(prompt).toHaveCount(0);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    } finally {
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

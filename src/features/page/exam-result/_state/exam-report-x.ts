@@ -1,0 +1,62 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { Controller } from '../../../../framework/controller';
+import type { Registry } from '../../../../framework/registry';
+import { NotificationUtils } from '../../../_common/notification-utils';
+import type { ExamDetails } from '../../../_model/exam-result/exam-details';
+import type { Report } from '../../../_model/exam-result/report';
+import { Scores } from '../../../_model/exam-result/scores';
+import { Subjects } from '../../../_model/exam-result/subjects';
+import { BaseProvider } from '../../../_provider/base-provider';
+import { ExamResultProvider } from '../../../_provider/exam-result-provider';
+import { AppState } from '../../../_state/app-state';
+
+/**
+ * The report card's grid: the exams as columns in the report's order, and per subject one score for
+ * each column, in that order. A subject's first score of an exam counts; an exam without one gets an
+ * empty score; scores of exams that are not columns are dropped.
+ */
+export function buildReportGrid(report: Report): { exams: ExamDetails[]; subjects: Subjects[] } {
+  const exams = [...(report.exams ?? [])];
+  const subjects = (report.subjects ?? []).map(
+    (entry) =>
+      new Subjects({
+        name: entry.name,
+        scores: exams.map(
+          (exam) => entry.scores?.find((score) => score.examId === exam.id) ?? new Scores({ examId: exam.id }),
+        ),
+      }),
+  );
+  return { exams, subjects };
+}
+
+/** The selected child's report card, loaded once per visit. */
+export class ExamReportX implements Controller {
+  exams: readonly ExamDetails[] = [];
+  /** Each with exactly one score per exam, in the order of `exams`. */
+  subjects: readonly Subjects[] = [];
+
+  constructor(private readonly registry: Registry) {
+    makeObservable(this, { exams: observableRef, subjects: observableRef });
+  }
+
+  onInit(): void {
+    void this.getReportData();
+  }
+
+  async getReportData(): Promise<void> {
+    if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
+    const appState = this.registry.find(AppState);
+    const child = appState.selectedChild;
+    if (!child) return;
+    const response = await appState.whileLoading(() => this.registry.find(ExamResultProvider).getReportCard(child));
+    if (!response.isSuccess || !response.result) {
+      this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      return;
+    }
+    const grid = buildReportGrid(response.result);
+    runInAction(() => {
+      this.exams = grid.exams;
+      this.subjects = grid.subjects;
+    });
+  }
+}

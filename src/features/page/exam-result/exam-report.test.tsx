@@ -1,0 +1,68 @@
+import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeChild } from '../../../testing/builders';
+import { renderApp } from '../../../testing/render-with-app';
+import { createTestApp, type TestApp } from '../../../testing/test-app';
+import { ExamResultProvider } from '../../_provider/exam-result-provider';
+import { AppState } from '../../_state/app-state';
+
+let app: TestApp;
+let answer: unknown;
+let calls: number;
+
+beforeEach(async () => {
+  app = await createTestApp();
+  app.registry.find(AppState).selectedChild = makeChild({ location: undefined });
+  calls = 0;
+  vi.spyOn(app.registry.find(ExamResultProvider), 'get').mockImplementation(async (url, headers) => {
+    calls += 1;
+    return { status: 200, data: answer, headers: {}, request: { method: 'GET', url, headers } };
+  });
+});
+
+async function openReport() {
+  renderApp(app.registry, app.navigator);
+  await act(() => app.navigator.start('/exam_report'));
+  await act(() => vi.waitFor(() => expect(calls > 0 && !app.registry.find(AppState).isLoading).toBe(true)));
+}
+
+const rows = () => within(screen.getByRole('table', { name: 'Report card' })).getAllByRole('row').map((row) => row.textContent);
+
+describe('ExamReport', () => {
+  it('draws the grid in exam order, "NA" for a missing or empty score, maxima rounded', async () => {
+    answer = {
+      result: {
+        exams: [
+          { id: 1, maxScore: 20 },
+          { id: 2, maxScore: 99.6 },
+          { id: 3 },
+        ],
+        subjects: [
+          { name: 'Maths', scores: [{ examId: 3, score: 85.05 }, { examId: 1, score: 18 }] },
+          { name: 'Science', scores: [{ examId: 1, score: 17.5 }, { examId: 2, score: null }, { examId: 3, score: 70 }] },
+        ],
+      },
+    };
+    await openReport();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(rows()).toEqual(['Max Score ->201000', 'Maths18NA85.05', 'Science17.5NA70']);
+    // The first column names the rows.
+    expect(screen.getByRole('rowheader', { name: 'Maths' })).toBeTruthy();
+  });
+
+  it('a report with subjects but no exams has the single header cell and the names', async () => {
+    answer = { result: { subjects: [{ name: 'Maths' }, { name: 'Hindi', scores: [] }] } };
+    await openReport();
+    expect(rows()).toEqual(['Max Score ->', 'Maths', 'Hindi']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a report without a result', { isSuccess: false, error: 'Not yet published' }, ['|Report: must be a JSON object, got nothing']],
+    ['an empty report', { result: {} }, []],
+  ])('shows "Nothing to show" for %s', async (_case, body, errors) => {
+    answer = body;
+    await openReport();
+    expect(screen.getByText('Nothing to show')).toBeTruthy();
+    expect(app.errors).toEqual(errors);
+  });
+});

@@ -1,0 +1,83 @@
+import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../framework/app-context';
+import type { Result } from '../../_model/exam-result/result';
+import { AppState } from '../../_state/app-state';
+import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { noValue, percentageOf, roundedWhole, scoreText, truncatedWhole } from './_state/exam-numbers';
+
+const cellSx = {
+  border: '1px solid',
+  borderColor: 'grey.400',
+  px: 1,
+  py: 0.75,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box component="div" role="row" sx={{ display: 'flex', gap: 1, py: 0.5 }}>
+      <Typography role="rowheader" sx={{ width: 110, flexShrink: 0, fontWeight: 600 }}>
+        {label}
+      </Typography>
+      <Typography role="cell">{value}</Typography>
+    </Box>
+  );
+}
+
+/** The mark sheet of one exam: its totals, then a table of the subjects' scores. */
+export const ResultDetails = observer(function ResultDetails({ result }: { result: Result }) {
+  const child = useFind(AppState).selectedChild;
+  const scores = result.subjectScores ?? [];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+      <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <Typography component="h2" noWrap sx={{ textAlign: 'center', fontSize: 18, fontWeight: 600, mb: 1.5 }}>
+          {result.examTitle ?? noValue}
+        </Typography>
+        <Box role="table" aria-label="Totals" sx={{ mb: 2 }}>
+          <SummaryRow label="Total Score:" value={scoreText(result.totalMarksObtained)} />
+          <SummaryRow label="Out of:" value={roundedWhole(result.outOfMarks)} />
+          <SummaryRow label="Percentage:" value={scoreText(percentageOf(result))} />
+          <SummaryRow label="Grade:" value={result.grade ?? noValue} />
+        </Box>
+        <Table size="small" aria-label="Subject scores" sx={{ tableLayout: 'fixed', width: '100%', borderCollapse: 'collapse' }}>
+          <colgroup>
+            <col style={{ width: '10%' }} />
+            <col />
+            <col style={{ width: '20%' }} />
+            <col style={{ width: '20%' }} />
+          </colgroup>
+          <TableHead>
+            <TableRow>
+              {['Sr.', 'Subject', 'Score', 'Out of'].map((heading) => (
+                <TableCell key={heading} sx={{ ...cellSx, fontWeight: 700 }}>
+                  {heading}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {scores.map((score, index) => (
+              <TableRow key={index}>
+                <TableCell sx={cellSx}>{index + 1}</TableCell>
+                <TableCell sx={cellSx}>{score.name ?? noValue}</TableCell>
+                <TableCell sx={cellSx}>{scoreText(score.obtainedScore ?? 0)}</TableCell>
+                <TableCell sx={cellSx}>{roundedWhole(score.maxScore)}</TableCell>
+              </TableRow>
+            ))}
+            <TableRow>
+              <TableCell sx={cellSx} />
+              <TableCell sx={{ ...cellSx, textAlign: 'right', fontWeight: 700 }}>Total</TableCell>
+              <TableCell sx={{ ...cellSx, fontWeight: 700 }}>{scoreText(result.totalMarksObtained)}</TableCell>
+              <TableCell sx={{ ...cellSx, fontWeight: 700 }}>{truncatedWhole(result.outOfMarks)}</TableCell>
+            </TableRow>
+          </TableBody>
+        </Table>
+      </Box>
+    </Box>
+  );
+});

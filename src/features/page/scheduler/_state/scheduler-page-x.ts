@@ -1,0 +1,147 @@
+import { addDays } from 'date-fns';
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { Controller } from '../../../../framework/controller';
+import { Navigator } from '../../../../framework/navigator';
+import type { Registry } from '../../../../framework/registry';
+import { toStartOfDay } from '../../../_common/date-utils';
+import { NotificationUtils } from '../../../_common/notification-utils';
+import { Utils } from '../../../_common/utils';
+import type { Child } from '../../../_model/child';
+import { ScheduleDayType, type Schedule } from '../../../_model/schedule';
+import { BaseProvider, thrownText } from '../../../_provider/base-provider';
+import { ParentProvider } from '../../../_provider/parent-provider';
+import { AppState } from '../../../_state/app-state';
+import { ScheduleExceptionDetailsDialog } from '../schedule-exception-details-dialog';
+
+/** The class of the child whose live lesson the "Join" button opens: the first of its classes. */
+export function liveClassIdOf(child: Child | undefined): number | undefined {
+  return child?.location?.locClassList?.[0]?.locClassId;
+}
+
+/** The selected child's timetable of one day, and joining the class's live lesson. */
+export class SchedulerPageX implements Controller {
+  scheduleList: Schedule[] = [];
+  /** "There is nothing scheduled here." until the first answer. */
+  dayType: number = ScheduleDayType.nothingScheduled;
+  private _selectedDate: Date;
+  /** Answers that arrive after the screen has closed are dropped. */
+  private closed = false;
+  /** A join on its way: a second tap before the loading overlay is up asks for no second link. */
+  private joining = false;
+
+  constructor(private readonly registry: Registry) {
+    this._selectedDate = toStartOfDay(new Date());
+    makeObservable<SchedulerPageX, '_selectedDate'>(this, {
+      scheduleList: observableShallow,
+      dayType: observable,
+      _selectedDate: observableRef,
+    });
+  }
+
+  get selectedDate(): Date {
+    return this._selectedDate;
+  }
+
+  /** Shows another day; its periods replace the list once they arrive. */
+  set selectedDate(date: Date) {
+    runInAction(() => {
+      this._selectedDate = date;
+    });
+    void this.fetchSchedule(date);
+  }
+
+  onReady(): void {
+    void this.fetchSchedule(this._selectedDate);
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /**
+   * One calendar day back, at the same time of day. (Not 24 hours: on a day the clocks change, 24 hours
+   * from midnight would stay on the same day or skip one.)
+   */
+  previousDay(): void {
+    this.selectedDate = addDays(this._selectedDate, -1);
+  }
+
+  nextDay(): void {
+    this.selectedDate = addDays(this._selectedDate, 1);
+  }
+
+  /**
+   * Loads the day of `date`. Only an answer for the date still selected when it arrives is applied (or
+   * reported): taps on the day buttons can overlap. A failure keeps the list shown before.
+   */
+  async fetchSchedule(date: Date): Promise<void> {
+    const appState = this.registry.find(AppState);
+    try {
+      if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
+      const child = appState.selectedChild;
+      if (!child) return;
+      const response = await appState.whileLoading(() =>
+        this.registry.find(ParentProvider).listChildSchedule(date, child),
+      );
+      if (!this.isShown(date)) return;
+      if (!response.isSuccess) {
+        this.notifications.showErrorSnackBar({ message: response.message });
+        return;
+      }
+      const wrap = response.result;
+      if (!wrap) throw new Error('The timetable answer has no "result".');
+      const dayType = wrap.scheduleDayType;
+      const periods = dayType === ScheduleDayType.ordinary ? wrap.periodsByStartTime() : [];
+      runInAction(() => {
+        this.scheduleList = periods;
+        if (dayType !== ScheduleDayType.ordinary) this.dayType = dayType;
+        else
+          this.dayType = periods.length === 0 ? ScheduleDayType.nothingScheduled : ScheduleDayType.ordinary;
+      });
+    } catch (error) {
+      if (this.isShown(date)) this.notifications.showErrorSnackBar({ message: thrownText(error) });
+    }
+  }
+
+  /** Asks the wall server for the child's joining link and opens it in the in-app web page. */
+  async joinLiveroom(): Promise<void> {
+    if (this.joining) return;
+    this.joining = true;
+    try {
+      if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
+      const appState = this.registry.find(AppState);
+      const child = appState.selectedChild;
+      const response = await appState.whileLoading(async () => {
+        const classId = liveClassIdOf(child);
+        if (!child || classId === undefined) throw new Error('This child has no class to join.');
+        if (child.instituteId === undefined) throw new Error("This child's school is not known.");
+        return this.registry
+          .find(ParentProvider)
+          .getJoiningLink(classId, child.instituteId, child.name, child.id);
+      });
+      if (!response.isSuccess) {
+        this.notifications.showErrorSnackBar({ message: response.message });
+        return;
+      }
+      // The web page settles when the parent closes it; nothing here waits for that.
+      void this.registry.find(Utils).launchUrl(response.result ?? '');
+    } catch (error) {
+      this.notifications.showErrorSnackBar({ message: thrownText(error) });
+    } finally {
+      this.joining = false;
+    }
+  }
+
+  /** The regular timetable's period for an exception, in the colour of its row. */
+  async showRegularSchedule(schedule: Schedule, index: number): Promise<void> {
+    await this.registry.find(Navigator).showDialog(ScheduleExceptionDetailsDialog, { schedule, index });
+  }
+
+  private isShown(date: Date): boolean {
+    return !this.closed && this._selectedDate.getTime() === date.getTime();
+  }
+
+  private get notifications(): NotificationUtils {
+    return this.registry.find(NotificationUtils);
+  }
+}

@@ -1,0 +1,67 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Controller, RouteArgs } from '../../../../../framework/controller';
+import type { Registry } from '../../../../../framework/registry';
+import { NotificationUtils } from '../../../../_common/notification-utils';
+import { Utils } from '../../../../_common/utils';
+import type { Invoice } from '../../../../_model/wallet/invoice';
+import type { Payment } from '../../../../_model/wallet/payment';
+import { BaseProvider } from '../../../../_provider/base-provider';
+import { WalletProvider } from '../../../../_provider/wallet-provider';
+import { AppState } from '../../../../_state/app-state';
+import { InvoiceListPageX } from '../../invoice-list/_state/invoice-list-page-x';
+import { loadFromServer, type LoadState } from '../../_state/wallet-load';
+
+/** The payment history of the invoice chosen on the invoice list, with a receipt for each payment. */
+export class InvoiceDetailsPageX implements Controller {
+  /** The payments of the invoice, in the server's order. */
+  paymentList: Payment[] = [];
+  loadState: LoadState = 'loading';
+  /** The invoice chosen on the list when this screen opened. */
+  readonly invoice: Invoice | undefined;
+
+  constructor(
+    private readonly registry: Registry,
+    _args?: RouteArgs,
+  ) {
+    this.invoice = registry.tryFind(InvoiceListPageX)?.selectedInvoice;
+    makeObservable(this, { paymentList: observableRef, loadState: observable });
+  }
+
+  onReady(): void {
+    void this.fetchInvoices();
+  }
+
+  /** Loads the payments of the invoice (the name is the one the list's loader has); failures keep the list. */
+  async fetchInvoices(): Promise<void> {
+    const child = this.registry.find(AppState).selectedChild;
+    const feeSummaryId = this.invoice?.feeSummaryId;
+    if (!child || feeSummaryId === undefined) {
+      runInAction(() => {
+        this.loadState = 'loaded';
+      });
+      return;
+    }
+    const answer = await loadFromServer(
+      {
+        appState: this.registry.find(AppState),
+        baseProvider: this.registry.find(BaseProvider),
+        notifications: this.registry.find(NotificationUtils),
+      },
+      () => this.registry.find(WalletProvider).listPayments(child, feeSummaryId),
+    );
+    runInAction(() => {
+      if (answer.ok) {
+        this.paymentList = answer.result ?? [];
+        this.loadState = 'loaded';
+      } else if (this.loadState === 'loading') {
+        this.loadState = 'failed';
+      }
+    });
+  }
+
+  downloadReceipt(paymentId: number): Promise<void> {
+    const appState = this.registry.find(AppState);
+    const link = this.registry.find(WalletProvider).receiptLink(paymentId, appState.signedInParent, appState.selectedChild);
+    return this.registry.find(Utils).openAttachments(link);
+  }
+}
