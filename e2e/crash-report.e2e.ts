@@ -10,13 +10,16 @@ async function signInCollectingSecrets(app: AppDriver, page: Page): Promise<stri
   const studentTokens: string[] = [];
   page.on('response', async (response) => {
     if (!response.url().includes('/Api/Parent/StudentList')) return;
-    const body = (await response.json().catch(() => undefined)) as { result?: Array<{ studentToken?: string }> } | undefined;
+    const body = (await response.json().catch(() => undefined)) as
+      { result?: Array<{ studentToken?: string }> } | undefined;
     for (const child of body?.result ?? []) if (child.studentToken) studentTokens.push(child.studentToken);
   });
   await app.signInAsDemoParent();
   await app.finishWalkthrough();
   const stored = await page.evaluate(() => localStorage.getItem('kestova.preferences') ?? '');
-  const sessionTokens = [...stored.matchAll(/\\?"(?:token|refreshToken|TOKEN)\\?"\s*:\s*\\?"([^"\\]+)/g)].map((match) => match[1]!);
+  const sessionTokens = [...stored.matchAll(/\\?"(?:token|refreshToken|TOKEN)\\?"\s*:\s*\\?"([^"\\]+)/g)].map(
+    (match) => match[1]!,
+  );
   expect(sessionTokens.length).toBeGreaterThan(0);
   expect(studentTokens.length).toBeGreaterThan(0);
   return [...sessionTokens, ...studentTokens];
@@ -25,7 +28,11 @@ async function signInCollectingSecrets(app: AppDriver, page: Page): Promise<stri
 async function reportWith(app: AppDriver, marker: string): Promise<CrashReport> {
   let found: CrashReport | undefined;
   await expect
-    .poll(() => (found = app.sandbox.console.crashReports.list().find((report) => report.message.includes(marker))), { timeout: 15_000 })
+    .poll(
+      () =>
+        (found = app.sandbox.console.crashReports.list().find((report) => report.message.includes(marker))),
+      { timeout: 15_000 },
+    )
     .toBeTruthy();
   return found!;
 }
@@ -36,7 +43,11 @@ function expectNoSecrets(report: CrashReport, secrets: string[]): void {
 }
 
 test.describe('crash reports', () => {
-  test('a screen that fails to draw reaches the stand-ins\' list, with no token, password or e-mail', async ({ app, page, sandbox }) => {
+  test("a screen that fails to draw reaches the stand-ins' list, with no token, password or e-mail", async ({
+    app,
+    page,
+    sandbox,
+  }) => {
     const secrets = await signInCollectingSecrets(app, page);
     const { email, password } = sandbox.demoSignIn;
     // The notice board's code arrives broken: its screen throws while drawing, with the kind of record
@@ -51,7 +62,9 @@ test.describe('crash reports', () => {
 
     await page.getByRole('button', { name: 'Homework & Notices' }).click();
     await expect.poll(() => app.topPath()).toBe('/notice-board');
-    await expect(page.locator('.stack-page[data-path="/notice-board"]').getByRole('alert')).toContainText('Something went wrong');
+    await expect(page.locator('.stack-page[data-path="/notice-board"]').getByRole('alert')).toContainText(
+      'Something went wrong',
+    );
 
     const report = await reportWith(app, 'Unreadable notice record');
     expect(report.level).toBe('fatal');
@@ -67,7 +80,11 @@ test.describe('crash reports', () => {
     await expect.poll(() => app.topPath()).toBe('/home');
   });
 
-  test('an unhandled rejection is reported as fatal, scrubbed the same way', async ({ app, page, sandbox }) => {
+  test('an unhandled rejection is reported as fatal, scrubbed the same way', async ({
+    app,
+    page,
+    sandbox,
+  }) => {
     const secrets = await signInCollectingSecrets(app, page);
     const { email, password } = sandbox.demoSignIn;
     await page.evaluate(

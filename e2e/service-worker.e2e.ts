@@ -14,14 +14,19 @@ async function untilOfflineReady(page: Page): Promise<void> {
 }
 
 test.describe('the installable web app', () => {
-  test('after one online visit, screens never opened before open offline, and the app starts offline', async ({ app, page, context }) => {
+  test('after one online visit, screens never opened before open offline, and the app starts offline', async ({
+    app,
+    page,
+    context,
+  }) => {
     await app.signInAsDemoParent();
     await app.finishWalkthrough();
     await untilOfflineReady(page);
 
     const fromWorker: string[] = [];
     page.on('response', (response) => {
-      if (response.fromServiceWorker() && /\/assets\/.+-route-.+\.js$/.test(response.url())) fromWorker.push(response.url());
+      if (response.fromServiceWorker() && /\/assets\/.+-route-.+\.js$/.test(response.url()))
+        fromWorker.push(response.url());
     });
     await context.setOffline(true);
     for (const [tile, path] of [
@@ -43,13 +48,20 @@ test.describe('the installable web app', () => {
     await context.setOffline(false);
   });
 
-  test('installs: a manifest with regular and maskable icons, and a worker the browser accepts', async ({ app, page }) => {
+  test('installs: a manifest with regular and maskable icons, and a worker the browser accepts', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await untilOfflineReady(page);
     const manifest = await (await page.request.get(`${app.url}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'Kestova', display: 'standalone', start_url: '.' });
     const icons = manifest.icons as Array<{ src: string; sizes: string; purpose: string }>;
-    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     for (const icon of icons) {
       const answer = await page.request.get(`${app.url}/${icon.src}`);
       expect(answer.headers()['content-type']).toBe('image/png');
@@ -59,10 +71,13 @@ test.describe('the installable web app', () => {
     }
     const cdp = await page.context().newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    expect(installabilityErrors).toEqual([]);
+    // A test browser's profile is a private one, where nothing installs; nothing else may stand in the way.
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
   });
 
-  test('a new version waits until "Reload" in the prompt, which loads the page under it', async ({ page }) => {
+  test('a new version waits until "Reload" in the prompt, which loads the page under it', async ({
+    page,
+  }) => {
     // A build of its own, so the next deployment can be put in its place without touching the others'.
     const dir = mkdtempSync(join(tmpdir(), 'kestova-next-'));
     cpSync(process.env.APP_DIR ?? 'dist', dir, { recursive: true });
@@ -78,12 +93,20 @@ test.describe('the installable web app', () => {
       const prompt = page.getByText('A new version is ready');
       await expect(prompt).toBeVisible({ timeout: 15_000 });
       // Nothing changes until the parent says so.
-      expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBe(
+        true,
+      );
 
+      const reloaded = page.waitForEvent('load');
       await page.getByRole('button', { name: 'Reload' }).click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false)).toBe(false);
+      await reloaded;
+      expect(
+        await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false),
+      ).toBe(false);
       await expect(prompt).toHaveCount(0);
-      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+      ).toBeNull();
     } finally {
       await own.close();
       rmSync(dir, { recursive: true, force: true });

@@ -73,6 +73,9 @@ export function consolePage(operations: string[]): string {
     <label>Type <select name="typeId" data-type="number"><option value="1">Homework</option><option value="2" selected>Notice</option><option value="3">Hidden (3)</option></select></label>
     <label>Title <input name="title" required></label><label>Description <textarea name="description" rows="2"></textarea></label>
     <label><input name="withDocument" type="checkbox" data-type="bool"> Attach a PDF</label><button>Add</button></form>
+  <form data-op="addExamResult"><h2>Publish an exam result</h2><label>Child <select name="childId" data-type="number" data-children></select></label>
+    <label>Title <input name="examTitle" required value="Science Quiz"></label><label>Type <input name="examType" value="Class Test"></label>
+    <label>Scores (JSON) <textarea name="scores" rows="3" data-type="json">[{"name": "Science", "maxScore": 20, "obtainedScore": 17.5}]</textarea></label><button>Publish</button></form>
 </div>
 <h2 style="margin-top:16px">Result</h2>
 <pre id="result">-</pre>

@@ -36,7 +36,8 @@ function jsonObject(text: string, what: string): Record<string, unknown> {
   } catch {
     throw new EnvelopeError(`The ${what} is not JSON`);
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new EnvelopeError(`The ${what} is not a JSON object`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new EnvelopeError(`The ${what} is not a JSON object`);
   return value as Record<string, unknown>;
 }
 
@@ -58,7 +59,12 @@ export function parseEnvelope(body: Buffer): Envelope {
     let payload: Buffer;
     const length = itemHeader.length;
     if (length !== undefined) {
-      if (typeof length !== 'number' || !Number.isInteger(length) || length < 0 || offset + length > body.length)
+      if (
+        typeof length !== 'number' ||
+        !Number.isInteger(length) ||
+        length < 0 ||
+        offset + length > body.length
+      )
         throw new EnvelopeError('An item is shorter than its "length"');
       payload = body.subarray(offset, offset + length);
       offset += length;
@@ -72,13 +78,16 @@ export function parseEnvelope(body: Buffer): Envelope {
 }
 
 function describe(event: Record<string, unknown>): string {
-  const values = (event.exception as { values?: Array<{ type?: string; value?: string }> } | undefined)?.values;
+  const values = (event.exception as { values?: Array<{ type?: string; value?: string }> } | undefined)
+    ?.values;
   // The error itself comes last, after the errors that caused it.
   const main = values?.[values.length - 1];
   if (main) return [main.type, main.value].filter(Boolean).join(': ');
   const message = event.message;
   if (typeof message === 'string') return message;
-  return typeof (message as { formatted?: unknown } | undefined)?.formatted === 'string' ? String((message as { formatted: string }).formatted) : '';
+  return typeof (message as { formatted?: unknown } | undefined)?.formatted === 'string'
+    ? String((message as { formatted: string }).formatted)
+    : '';
 }
 
 /** The error events of an envelope as reports (sessions, client reports and the like are not kept). */

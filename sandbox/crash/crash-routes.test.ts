@@ -21,7 +21,12 @@ function endpoint(): { url: string; key: string } {
 const event = {
   event_id: 'a1b2c3',
   level: 'fatal',
-  exception: { values: [{ type: 'Error', value: 'caused by café' }, { type: 'TypeError', value: 'x is undefined' }] },
+  exception: {
+    values: [
+      { type: 'Error', value: 'caused by café' },
+      { type: 'TypeError', value: 'x is undefined' },
+    ],
+  },
   contexts: { fatal: { caughtIn: 'unhandled rejection' } },
 };
 
@@ -51,7 +56,13 @@ describe('the crash-reporting stand-in', () => {
 
     const listed = await (await fetch(`${sandbox.coreUrl}/sandbox/console/crashReports`)).json();
     expect(listed.result).toEqual([
-      expect.objectContaining({ id: 'a1b2c3', level: 'fatal', message: 'TypeError: x is undefined', caughtIn: 'unhandled rejection', event }),
+      expect.objectContaining({
+        id: 'a1b2c3',
+        level: 'fatal',
+        message: 'TypeError: x is undefined',
+        caughtIn: 'unhandled rejection',
+        event,
+      }),
     ]);
     expect(sandbox.console.overview().crashReports).toHaveLength(1);
 
@@ -63,13 +74,20 @@ describe('the crash-reporting stand-in', () => {
     const { url, key } = endpoint();
     const withHeader = await fetch(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-sentry-envelope', 'X-Sentry-Auth': `Sentry sentry_version=7, sentry_key=${key}` },
+      headers: {
+        'Content-Type': 'application/x-sentry-envelope',
+        'X-Sentry-Auth': `Sentry sentry_version=7, sentry_key=${key}`,
+      },
       body: envelope(),
     });
     expect(withHeader.status).toBe(200);
     expect((await post(`${url}?sentry_key=wrong`, envelope())).status).toBe(401);
-    expect((await post(`${url.replace('/api/1/', '/api/2/')}?sentry_key=${key}`, envelope())).status).toBe(404);
-    expect((await post(`${url}?sentry_key=${key}`, '{"event_id":"x"}\n{"type":"event","length":900}\n{}')).status).toBe(400);
+    expect((await post(`${url.replace('/api/1/', '/api/2/')}?sentry_key=${key}`, envelope())).status).toBe(
+      404,
+    );
+    expect(
+      (await post(`${url}?sentry_key=${key}`, '{"event_id":"x"}\n{"type":"event","length":900}\n{}')).status,
+    ).toBe(400);
     expect((await post(`${url}?sentry_key=${key}`, 'not json')).status).toBe(400);
     expect(sandbox.console.crashReports.list()).toHaveLength(1);
     sandbox.console.reset();

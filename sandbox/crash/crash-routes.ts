@@ -21,7 +21,11 @@ function keyOf(query: unknown, authHeader: unknown): string | undefined {
   return /sentry_key=([^,\s]+)/.exec(authHeader)?.[1];
 }
 
-export async function registerCrashRoutes(app: FastifyInstance, reports: CrashReportStore, publicKey: string): Promise<void> {
+export async function registerCrashRoutes(
+  app: FastifyInstance,
+  reports: CrashReportStore,
+  publicKey: string,
+): Promise<void> {
   await app.register(async (scope) => {
     // Envelopes come as text/plain (no preflight from a page) or as their own type; read them as bytes,
     // since item lengths count bytes.

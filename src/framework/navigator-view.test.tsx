@@ -16,7 +16,9 @@ function Notices() {
 }
 
 /** A route whose code fails to fetch as a browser reports it, until `online` is set. */
-function setUp(failure = new TypeError('Failed to fetch dynamically imported module: http://app/assets/notices.js')) {
+function setUp(
+  failure = new TypeError('Failed to fetch dynamically imported module: http://app/assets/notices.js'),
+) {
   const network = { online: false };
   const load = vi.fn(async (): Promise<RouteModule> => {
     if (!network.online) throw failure;

@@ -34,7 +34,8 @@ export function handlePushMessages(worker: ServiceWorkerGlobalScope): void {
       (async () => {
         const open = await windows();
         if (open.some((client) => client.visibilityState === 'visible')) {
-          for (const client of open) client.postMessage({ ...payload, isFirebaseMessaging: true, messageType: 'push-received' });
+          for (const client of open)
+            client.postMessage({ ...payload, isFirebaseMessaging: true, messageType: 'push-received' });
           return;
         }
         const notification = payload.notification;

@@ -1,4 +1,15 @@
-import { dateTime, field, integer, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
+import {
+  assignFields,
+  dateTime,
+  field,
+  integer,
+  optional,
+  readWith,
+  record,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
 export interface AppNotificationFields {
   /** The message's "notificationId" (or "id"); kept, not shown, not the store key. */
@@ -32,16 +43,13 @@ export type AppNotificationJson = JsonOf<typeof appNotificationKeys>;
 
 /** A push message the parent opened, as kept in the "Notifications" store; every key is optional. */
 export class AppNotification {
-  id: number | undefined;
-  title: string | undefined;
-  body: string | undefined;
-  datetime: Date | undefined;
+  declare id: number | undefined;
+  declare title: string | undefined;
+  declare body: string | undefined;
+  declare datetime: Date | undefined;
 
   constructor(fields: AppNotificationFields = {}) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.datetime = fields.datetime;
+    assignFields(this, appNotificationKeys, fields);
   }
 
   static readonly schema = record(

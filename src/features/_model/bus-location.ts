@@ -1,4 +1,5 @@
 import {
+  assignFields,
   boolean,
   dateTime,
   integer,
@@ -76,24 +77,17 @@ export type BusLocationJson = JsonOf<typeof busLocationKeys>;
 
 /** One answer of the bus tracking call; sent back as the next request so the server knows what we have. */
 export class BusLocation {
-  studId: number | undefined;
-  lastchecked: string | undefined;
-  trackingDetails: BusLatLng[] | undefined;
-  sessionId: number;
-  isLive: boolean | undefined;
-  busDriverNm: string | undefined;
-  driverMobNo: string | undefined;
-  busNo: string | undefined;
+  declare studId: number | undefined;
+  declare lastchecked: string | undefined;
+  declare trackingDetails: BusLatLng[] | undefined;
+  declare sessionId: number;
+  declare isLive: boolean | undefined;
+  declare busDriverNm: string | undefined;
+  declare driverMobNo: string | undefined;
+  declare busNo: string | undefined;
 
   constructor(fields: BusLocationFields) {
-    this.studId = fields.studId;
-    this.lastchecked = fields.lastchecked;
-    this.trackingDetails = fields.trackingDetails;
-    this.sessionId = fields.sessionId;
-    this.isLive = fields.isLive;
-    this.busDriverNm = fields.busDriverNm;
-    this.driverMobNo = fields.driverMobNo;
-    this.busNo = fields.busNo;
+    assignFields(this, busLocationKeys, fields);
   }
 
   static readonly schema = record('BusLocation', busLocationKeys, (values) => new BusLocation(values));

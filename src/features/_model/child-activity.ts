@@ -1,4 +1,5 @@
 import {
+  assignFields,
   boolean,
   integer,
   optional,
@@ -47,26 +48,18 @@ export type ChildActivityJson = JsonOf<typeof childActivityKeys>;
 
 /** One check-in or check-out of a child: at the school gate, on the bus, at the library. */
 export class ChildActivity {
-  checkPoint: string | undefined;
-  locationNm: string | undefined;
-  instituteNm: string | undefined;
-  isCheckIn: boolean | undefined;
-  scanTime: Date;
-  sessionId: number | undefined;
-  isBusCheckPnt: boolean;
-  isLive: boolean;
-  checkPointType: number | undefined;
+  declare checkPoint: string | undefined;
+  declare locationNm: string | undefined;
+  declare instituteNm: string | undefined;
+  declare isCheckIn: boolean | undefined;
+  declare scanTime: Date;
+  declare sessionId: number | undefined;
+  declare isBusCheckPnt: boolean;
+  declare isLive: boolean;
+  declare checkPointType: number | undefined;
 
   constructor(fields: ChildActivityFields) {
-    this.checkPoint = fields.checkPoint;
-    this.locationNm = fields.locationNm;
-    this.instituteNm = fields.instituteNm;
-    this.isCheckIn = fields.isCheckIn;
-    this.scanTime = fields.scanTime;
-    this.sessionId = fields.sessionId;
-    this.isBusCheckPnt = fields.isBusCheckPnt ?? false;
-    this.isLive = fields.isLive ?? false;
-    this.checkPointType = fields.checkPointType;
+    assignFields(this, childActivityKeys, fields);
   }
 
   static readonly schema = record('ChildActivity', childActivityKeys, (values) => new ChildActivity(values));

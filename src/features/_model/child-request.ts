@@ -1,5 +1,15 @@
 import { requestStatusOf, type RequestStatus } from './leave-application';
-import { integer, optional, readWith, record, serverDateTime, text, writeWith, type JsonOf } from './schema';
+import {
+  assignFields,
+  integer,
+  optional,
+  readWith,
+  record,
+  serverDateTime,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
 export interface ChildRequestFields {
   id?: number;
@@ -30,29 +40,21 @@ export type ChildRequestJson = JsonOf<typeof childRequestKeys>;
 
 /** A free-text request to the child's class teacher; every key is optional. */
 export class ChildRequest {
-  id: number | undefined;
+  declare id: number | undefined;
   /** The request text. */
-  reason: string | undefined;
-  statusId: number | undefined;
+  declare reason: string | undefined;
+  declare statusId: number | undefined;
   /** Start of the period the request concerns (shown). */
-  fromDt: Date | undefined;
-  fromDtStr: Date | undefined;
+  declare fromDt: Date | undefined;
+  declare fromDtStr: Date | undefined;
   /** End of the period (shown). */
-  toDt: Date | undefined;
-  toDtStr: Date | undefined;
-  parentName: string | undefined;
-  studentName: string | undefined;
+  declare toDt: Date | undefined;
+  declare toDtStr: Date | undefined;
+  declare parentName: string | undefined;
+  declare studentName: string | undefined;
 
   constructor(fields: ChildRequestFields = {}) {
-    this.id = fields.id;
-    this.reason = fields.reason;
-    this.statusId = fields.statusId;
-    this.fromDt = fields.fromDt;
-    this.fromDtStr = fields.fromDtStr;
-    this.toDt = fields.toDt;
-    this.toDtStr = fields.toDtStr;
-    this.parentName = fields.parentName;
-    this.studentName = fields.studentName;
+    assignFields(this, childRequestKeys, fields);
   }
 
   get status(): RequestStatus {

@@ -1,4 +1,4 @@
-import { integer, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
+import { assignFields, integer, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
 
 /** One class entry of a child at a school; the server may leave out any key. */
 export interface ChildStandardFields {
@@ -27,22 +27,16 @@ const childStandardKeys = {
 export type ChildStandardJson = JsonOf<typeof childStandardKeys>;
 
 export class ChildStandard {
-  id: number | undefined;
-  roleNo: number | undefined;
-  locClassId: number | undefined;
-  locBatchId: number | undefined;
-  locClassName: string | undefined;
-  locBatchName: string | undefined;
-  extUID: string | undefined;
+  declare id: number | undefined;
+  declare roleNo: number | undefined;
+  declare locClassId: number | undefined;
+  declare locBatchId: number | undefined;
+  declare locClassName: string | undefined;
+  declare locBatchName: string | undefined;
+  declare extUID: string | undefined;
 
   constructor(fields: ChildStandardFields = {}) {
-    this.id = fields.id;
-    this.roleNo = fields.roleNo;
-    this.locClassId = fields.locClassId;
-    this.locBatchId = fields.locBatchId;
-    this.locClassName = fields.locClassName;
-    this.locBatchName = fields.locBatchName;
-    this.extUID = fields.extUID;
+    assignFields(this, childStandardKeys, fields);
   }
 
   /** Every key optional, absent values null; written in this order. */

@@ -1,5 +1,6 @@
 import { Location } from './location';
 import {
+  assignFields,
   boolean,
   dateTime,
   integer,
@@ -56,34 +57,22 @@ export type ChildJson = JsonOf<typeof childKeys>;
 
 /** A child linked to the parent; the same JSON form is used on the wire, in the database and in the preferences. */
 export class Child {
-  uid: string | undefined;
-  id: number;
-  locStudId: number | undefined;
-  name: string;
-  rollNo: number | undefined;
-  gender: string | undefined;
-  dob: Date | undefined;
-  isArchive: boolean;
-  isPrimary: boolean | undefined;
-  subscribers: string[] | undefined;
-  location: Location | undefined;
-  studentToken: string | undefined;
-  instituteId: number | undefined;
+  declare uid: string | undefined;
+  declare id: number;
+  declare locStudId: number | undefined;
+  declare name: string;
+  declare rollNo: number | undefined;
+  declare gender: string | undefined;
+  declare dob: Date | undefined;
+  declare isArchive: boolean;
+  declare isPrimary: boolean | undefined;
+  declare subscribers: string[] | undefined;
+  declare location: Location | undefined;
+  declare studentToken: string | undefined;
+  declare instituteId: number | undefined;
 
   constructor(fields: ChildFields) {
-    this.uid = fields.uid;
-    this.id = fields.id;
-    this.locStudId = fields.locStudId;
-    this.name = fields.name;
-    this.rollNo = fields.rollNo;
-    this.gender = fields.gender;
-    this.dob = fields.dob;
-    this.isArchive = fields.isArchive ?? false;
-    this.isPrimary = fields.isPrimary;
-    this.subscribers = fields.subscribers;
-    this.location = fields.location;
-    this.studentToken = fields.studentToken;
-    this.instituteId = fields.instituteId;
+    assignFields(this, childKeys, fields);
   }
 
   static readonly schema = record('Child', childKeys, (values) => new Child(values));

@@ -1,4 +1,5 @@
 import {
+  assignFields,
   integer,
   list,
   optional,
@@ -43,22 +44,17 @@ export type LeaveApplicationJson = JsonOf<typeof leaveApplicationKeys>;
 
 /** One leave application of the child; every key is optional. */
 export class LeaveApplication {
-  id: number | undefined;
+  declare id: number | undefined;
   /** First day of leave. */
-  leaveFromDtStr: Date | undefined;
+  declare leaveFromDtStr: Date | undefined;
   /** Last day of leave. */
-  leaveToDtStr: Date | undefined;
-  reason: string | undefined;
-  statusId: number | undefined;
-  createdOn: Date | undefined;
+  declare leaveToDtStr: Date | undefined;
+  declare reason: string | undefined;
+  declare statusId: number | undefined;
+  declare createdOn: Date | undefined;
 
   constructor(fields: LeaveApplicationFields = {}) {
-    this.id = fields.id;
-    this.leaveFromDtStr = fields.leaveFromDtStr;
-    this.leaveToDtStr = fields.leaveToDtStr;
-    this.reason = fields.reason;
-    this.statusId = fields.statusId;
-    this.createdOn = fields.createdOn;
+    assignFields(this, leaveApplicationKeys, fields);
   }
 
   get status(): RequestStatus {
@@ -100,17 +96,14 @@ export type LeaveApplicationWrapJson = JsonOf<typeof leaveApplicationWrapKeys>;
 
 /** The answer of the leave list: the counts of the school year and the applications in the server's order. */
 export class LeaveApplicationWrap {
-  rejectedCount: number;
-  pendingCount: number;
-  acceptedCount: number;
+  declare rejectedCount: number;
+  declare pendingCount: number;
+  declare acceptedCount: number;
   /** None only for the empty wrap shown before the first answer. */
-  leaves: LeaveApplication[] | undefined;
+  declare leaves: LeaveApplication[] | undefined;
 
   constructor(fields: LeaveApplicationWrapFields = {}) {
-    this.rejectedCount = fields.rejectedCount ?? 0;
-    this.pendingCount = fields.pendingCount ?? 0;
-    this.acceptedCount = fields.acceptedCount ?? 0;
-    this.leaves = fields.leaves;
+    assignFields(this, leaveApplicationWrapKeys, fields);
   }
 
   /** Every application of the year: the rejected count has no card of its own but is counted here. */

@@ -1,5 +1,15 @@
 import { ChildStandard } from './child-standard';
-import { integer, list, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
+import {
+  assignFields,
+  integer,
+  list,
+  optional,
+  readWith,
+  record,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
 export interface LocationFields {
   /** School (location) id. */
@@ -27,20 +37,15 @@ export type LocationJson = JsonOf<typeof locationKeys>;
 
 /** A child's school. */
 export class Location {
-  locId: number;
-  locNm: string;
-  childId: number | undefined;
-  childDbId: string | undefined;
-  locClassList: ChildStandard[];
-  policyUrl: string | undefined;
+  declare locId: number;
+  declare locNm: string;
+  declare childId: number | undefined;
+  declare childDbId: string | undefined;
+  declare locClassList: ChildStandard[];
+  declare policyUrl: string | undefined;
 
   constructor(fields: LocationFields) {
-    this.locId = fields.locId;
-    this.locNm = fields.locNm;
-    this.childId = fields.childId;
-    this.childDbId = fields.childDbId;
-    this.locClassList = fields.locClassList ?? [];
-    this.policyUrl = fields.policyUrl;
+    assignFields(this, locationKeys, fields);
   }
 
   /** The child's current class: the first class entry, none when there is none. */

@@ -1,4 +1,5 @@
 import {
+  assignFields,
   integer,
   list,
   optional,
@@ -57,30 +58,20 @@ export type NoticeJson = JsonOf<typeof noticeKeys>;
 
 /** A homework or other notice, as the server sends it and the "Notice" store keeps it. */
 export class Notice {
-  id: number;
-  typeId: number;
-  studentId: number | undefined;
-  title: string;
-  description: string;
-  date: Date;
-  class: string | undefined;
-  batch: string | undefined;
-  doc1: string | undefined;
-  doc2: string | undefined;
-  createdBy: string | undefined;
+  declare id: number;
+  declare typeId: number;
+  declare studentId: number | undefined;
+  declare title: string;
+  declare description: string;
+  declare date: Date;
+  declare class: string | undefined;
+  declare batch: string | undefined;
+  declare doc1: string | undefined;
+  declare doc2: string | undefined;
+  declare createdBy: string | undefined;
 
   constructor(fields: NoticeFields) {
-    this.id = fields.id;
-    this.typeId = fields.typeId;
-    this.studentId = fields.studentId;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.date = fields.date ?? new Date();
-    this.class = fields.class;
-    this.batch = fields.batch;
-    this.doc1 = fields.doc1;
-    this.doc2 = fields.doc2;
-    this.createdBy = fields.createdBy;
+    assignFields(this, noticeKeys, fields);
   }
 
   static readonly schema = record('Notice', noticeKeys, (values) => new Notice(values));

@@ -1,4 +1,14 @@
-import { boolean, integer, optional, readWith, record, text, writeWith, type JsonOf } from './schema';
+import {
+  assignFields,
+  boolean,
+  integer,
+  optional,
+  readWith,
+  record,
+  text,
+  writeWith,
+  type JsonOf,
+} from './schema';
 
 export interface ParentFields {
   id: number;
@@ -35,26 +45,18 @@ export type ParentJson = JsonOf<typeof parentKeys>;
  * notification flags in the settings), so every holder of it sees the change.
  */
 export class Parent {
-  id: number;
-  name: string;
-  mobile: string;
-  email: string | undefined;
-  receiveChekptSMS: boolean | undefined;
-  receiveBusSMS: boolean | undefined;
-  receiveBusNotification: boolean | undefined;
-  token: string;
-  refreshToken: string | undefined;
+  declare id: number;
+  declare name: string;
+  declare mobile: string;
+  declare email: string | undefined;
+  declare receiveChekptSMS: boolean | undefined;
+  declare receiveBusSMS: boolean | undefined;
+  declare receiveBusNotification: boolean | undefined;
+  declare token: string;
+  declare refreshToken: string | undefined;
 
   constructor(fields: ParentFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.mobile = fields.mobile;
-    this.email = fields.email;
-    this.receiveChekptSMS = fields.receiveChekptSMS;
-    this.receiveBusSMS = fields.receiveBusSMS;
-    this.receiveBusNotification = fields.receiveBusNotification;
-    this.token = fields.token;
-    this.refreshToken = fields.refreshToken;
+    assignFields(this, parentKeys, fields);
   }
 
   static readonly schema = record('Parent', parentKeys, (values) => new Parent(values));

@@ -32,10 +32,11 @@ export class JsonReadError extends Error {
   }
 }
 
-/** How one JSON value is read and written back. */
+/** How one JSON value is read and written back; `fallback` gives the value of a key that is absent. */
 export interface Field<T, J = unknown> {
   readonly schema: v.GenericSchema<unknown, T>;
   readonly write: (value: T) => J;
+  readonly fallback?: () => T;
 }
 
 /** A record: its name (for error messages) and the schema of its JSON object. */
@@ -43,7 +44,10 @@ export interface RecordSchema<T, J> extends Field<T, J> {
   readonly name: string;
 }
 
-type Fields = Record<string, { schema: v.GenericSchema; write: (value: never) => unknown }>;
+type Fields = Record<
+  string,
+  { schema: v.GenericSchema; write: (value: never) => unknown; fallback?: () => unknown }
+>;
 /** The values a record's fields read. */
 export type ValueOf<F extends Fields> = { [K in keyof F]: v.InferOutput<F[K]['schema']> };
 /** The JSON object a record's fields write. */
@@ -110,15 +114,18 @@ export const serverDateTimeOrNow: Field<Date, string> = field(
 export function optional<T, J>(item: Field<T, J>): Field<T | undefined, J | null>;
 export function optional<T, J>(item: Field<T, J>, fallback: () => T): Field<T, J>;
 export function optional<T, J>(item: Field<T, J>, fallback?: () => T): Field<T | undefined, J | null> {
-  // The default of `nullish` is an input to the item's schema; giving it none-as-a-function makes a
-  // missing key run through the pipe too, so that the fallback is applied after reading.
+  // valibot runs a `nullish` default through the item's schema, so the fallback (a value read, such as
+  // a Date, not a JSON value) is applied after it; a default that gives none still sends a missing key
+  // through the pipe.
   const schema = v.pipe(
     v.nullish(item.schema, () => undefined),
     v.transform((value) => value ?? fallback?.()),
   );
-  return field(schema as v.GenericSchema<unknown, T | undefined>, (value) =>
-    value === undefined ? null : item.write(value),
-  );
+  return {
+    schema: schema as v.GenericSchema<unknown, T | undefined>,
+    write: (value) => (value === undefined ? null : item.write(value)),
+    fallback,
+  };
 }
 
 /** A key that must be present when read, held by a record that may lack it until then (written as null). */
@@ -154,6 +161,14 @@ export function record<F extends Fields, T extends ValueOf<F>>(
     write: (value) =>
       Object.fromEntries(keys.map((key) => [key, fields[key]!.write(value[key] as never)])) as JsonOf<F>,
   };
+}
+
+/**
+ * Sets a record's fields, one for each key of its schema: the value given, else the key's fallback,
+ * else none. Records declare their fields (`declare id: number`) and set them all through this.
+ */
+export function assignFields<F extends Fields>(record: object, keys: F, values: Partial<ValueOf<F>>): void {
+  for (const key in keys) (record as Record<string, unknown>)[key] = values[key] ?? keys[key]!.fallback?.();
 }
 
 /** Reads `json` as the record; throws a `JsonReadError` naming the first key (in schema order) that fails. */

@@ -6,7 +6,13 @@ const full = { id: 61, un: 'rohan@example.com', name: 'Rohan', mobile: '98123456
 
 describe('SecondaryParent', () => {
   it('writes back what it read, keys in the order id, un, name, mobile, isGrantedAccess', () => {
-    const json = SecondaryParent.fromJson({ isGrantedAccess: true, mobile: '9812345670', name: 'Rohan', un: 'rohan@example.com', id: 61 }).toJson();
+    const json = SecondaryParent.fromJson({
+      isGrantedAccess: true,
+      mobile: '9812345670',
+      name: 'Rohan',
+      un: 'rohan@example.com',
+      id: 61,
+    }).toJson();
     expect(JSON.stringify(json)).toBe(JSON.stringify(full));
   });
 
@@ -22,7 +28,11 @@ describe('SecondaryParent', () => {
   it.each([
     ['"un" missing', { id: 1, name: 'n' }, 'SecondaryParent: "un" is missing'],
     ['"id" as text', { id: '1', un: 'u', name: 'n' }, 'SecondaryParent: "id" must be an integer, got a text'],
-    ['"isGrantedAccess" as a number', { id: 1, un: 'u', name: 'n', isGrantedAccess: 1 }, 'SecondaryParent: "isGrantedAccess" must be a boolean, got a number'],
+    [
+      '"isGrantedAccess" as a number',
+      { id: 1, un: 'u', name: 'n', isGrantedAccess: 1 },
+      'SecondaryParent: "isGrantedAccess" must be a boolean, got a number',
+    ],
   ])('fails to read an entry with %s', (_case, json, message) => {
     expect(() => SecondaryParent.fromJson(json)).toThrow(JsonReadError);
     expect(() => SecondaryParent.fromJson(json)).toThrow(message);

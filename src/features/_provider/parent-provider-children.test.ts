@@ -70,8 +70,12 @@ describe('ParentProvider.listChild answers', () => {
     expect(await repo.list(true)).toEqual([]);
   });
 
-  it('writes nothing when one child of the list cannot be read', async () => {
-    const { provider, repo } = await withAnswer({ json: { result: [makeChild({ id: 1 }).toJson(), { id: 2 }] } });
+  it.each([
+    ['has no name', { id: 2 }],
+    ['has a school without "locId"', { id: 2, name: 'B', location: { locNm: 'S' } }],
+    ['has a mistyped "isArchive"', { id: 2, name: 'B', isArchive: 'no' }],
+  ])('writes nothing when one child of the list %s', async (_label, unreadable) => {
+    const { provider, repo } = await withAnswer({ json: { result: [makeChild({ id: 1 }).toJson(), unreadable] } });
     await expect(provider.listChild()).rejects.toBeInstanceOf(JsonReadError);
     expect(await repo.list(true)).toEqual([]);
   });

@@ -73,6 +73,7 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
           <Avatar
             src="images/student_placeholder.png"
             alt=""
+            slotProps={{ img: { width: 41, height: 41 } }}
             sx={{ width: 41, height: 41, bgcolor: 'primary.main', border: '1px solid #fff', flexShrink: 0 }}
           />
         ) : null}

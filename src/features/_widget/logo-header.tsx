@@ -9,6 +9,8 @@ export function LogoHeader({ text }: { text: string }) {
           component="img"
           src="images/kestova_logo.png"
           alt="Kestova"
+          width={803}
+          height={200}
           sx={{ height: 80, width: 'auto', '@media (min-width: 640px)': { height: 100 } }}
         />
       </Box>

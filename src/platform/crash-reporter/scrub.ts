@@ -6,7 +6,8 @@ export const filteredMark = '[Filtered]';
 export const emailMark = '[email]';
 
 /** Keys whose values are secret, whatever they hold (headers, record fields, query parameters). */
-const secretKey = /passw(?:or)?d|passcode|^pwd$|secret|token|authori[sz]ation|^auth$|cookie|api[-_]?key|^otp$|credential|session[-_]?id|^x-parse-/i;
+const secretKey =
+  /passw(?:or)?d|passcode|^pwd$|secret|token|authori[sz]ation|^auth$|cookie|api[-_]?key|^otp$|credential|session[-_]?id|^x-parse-/i;
 /** Query parameters that are secret beyond those (one-time codes, signatures, who the parent is). */
 const secretQueryKey = /^(?:code|key|sig|signature|email|mobile|phone)$/i;
 
@@ -29,7 +30,9 @@ export function scrubText(text: string): string {
     .replace(webTokenPattern, filteredMark)
     .replace(bearerPattern, (_match, scheme: string) => `${scheme} ${filteredMark}`)
     .replace(queryPattern, (match, lead: string, name: string, value: string) =>
-      value !== '' && (secretKey.test(name) || secretQueryKey.test(name)) ? `${lead}${name}=${filteredMark}` : match,
+      value !== '' && (secretKey.test(name) || secretQueryKey.test(name))
+        ? `${lead}${name}=${filteredMark}`
+        : match,
     )
     .replace(keyValuePattern, (match, quote: string, key: string, separator: string, value: string) =>
       value === filteredMark ? match : `${quote}${key}${quote}${separator}${maskValue(value)}`,

@@ -41,6 +41,9 @@ export type SendFatal = (error: unknown, context: string | undefined) => void;
 /** Sends through the SDK's `captureException`, marked fatal, with where the error was caught. */
 export function fatalSender(captureException: (error: unknown, hint: object) => unknown): SendFatal {
   return (error, context) => {
-    captureException(error, { level: 'fatal', ...(context ? { contexts: { fatal: { caughtIn: context } } } : {}) });
+    captureException(error, {
+      level: 'fatal',
+      ...(context ? { contexts: { fatal: { caughtIn: context } } } : {}),
+    });
   };
 }

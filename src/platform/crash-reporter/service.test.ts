@@ -38,7 +38,11 @@ describe('ServiceCrashReporter', () => {
     reporter.start();
     await reporter.whenConnected();
     reporter.recordFatal('third', 'window');
-    expect(reporter.sent).toEqual([{ error: 'first', context: 'render' }, { error: 'second', context: undefined }, { error: 'third', context: 'window' }]);
+    expect(reporter.sent).toEqual([
+      { error: 'first', context: 'render' },
+      { error: 'second', context: undefined },
+      { error: 'third', context: 'window' },
+    ]);
     expect(reporter.connects).toBe(1);
   });
 

@@ -87,6 +87,8 @@ export const CalendarCarousel = observer(function CalendarCarousel(props: Calend
             component="img"
             src={todayBadgeImage}
             alt=""
+            width={38}
+            height={38}
             sx={{ position: 'absolute', inset: 0, width: 38, height: 38, objectFit: 'cover' }}
           />
           <Box component="span" sx={{ position: 'relative', color: calendarColors.title, fontSize: 21, lineHeight: 1 }}>

@@ -93,7 +93,7 @@ export const ChildDetailsPage = observer(function ChildDetailsPage() {
             px: 2,
           }}
         >
-          <Avatar src="images/student_placeholder.png" alt="" sx={{ width: 58, height: 58, bgcolor: '#fff', border: '2px solid #fff' }} />
+          <Avatar src="images/student_placeholder.png" alt="" slotProps={{ img: { width: 58, height: 58 } }} sx={{ width: 58, height: 58, bgcolor: '#fff', border: '2px solid #fff' }} />
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
             {child?.name ?? '-'}
           </Typography>

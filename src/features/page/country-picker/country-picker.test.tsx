@@ -29,6 +29,14 @@ describe('CountryPicker', () => {
     expect(rows.slice(-3)).toEqual(['Yemen (+967)', 'Zambia (+260)', 'Zimbabwe (+263)']);
   });
 
+  it('shows each row\'s own flag as a lazily loaded picture with its size reserved', async () => {
+    const { type } = await openPicker();
+    type('japan');
+    const flag = screen.getByRole('button', { name: 'Japan (+81)' }).querySelector('img')!;
+    expect(flag.getAttribute('src')).toBe('images/country_flags/jp_flag.png');
+    expect([flag.getAttribute('loading'), flag.getAttribute('width'), flag.getAttribute('height')]).toEqual(['lazy', '25', '19']);
+  });
+
   it('filters on every change by name, dialling code or ISO code, in any case, keeping the name order', async () => {
     const { type } = await openPicker();
     type('91');

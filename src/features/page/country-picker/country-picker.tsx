@@ -6,7 +6,9 @@ import { Navigator } from '../../../framework/navigator';
 import { countryTable, filterCountries, sortCountries, type Country } from '../../_model/country';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
 
+// Flags are 4:3; the attributes keep each row's place while its flag loads.
 const flagWidth = 25;
+const flagHeight = 19;
 
 /**
  * The searchable list of countries for the mobile number. Opened as the route "/country-picker" or as a
@@ -48,12 +50,17 @@ export function CountryPicker() {
               <Box component="li" key={country.isoCode} sx={{ listStyle: 'none' }}>
                 {index > 0 ? <Divider component="div" /> : null}
                 <ListItemButton onClick={() => choose(country)} sx={{ gap: 2, py: 1.25 }}>
+                  {/* Loaded as the row scrolls near the screen, so opening the list fetches a screenful of flags. */}
                   <Box
                     component="img"
                     src={country.flagAsset}
                     alt=""
+                    width={flagWidth}
+                    height={flagHeight}
                     loading="lazy"
-                    sx={{ width: flagWidth, height: 'auto', flexShrink: 0 }}
+                    decoding="async"
+                    // A faint edge keeps white bands visible on the white list.
+                    sx={{ width: flagWidth, height: 'auto', flexShrink: 0, boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.14)' }}
                   />
                   <Typography sx={{ overflowWrap: 'anywhere' }}>{country.label}</Typography>
                 </ListItemButton>

@@ -1,7 +1,7 @@
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, CircularProgress, Fab, Tooltip, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { HomePageX } from './_state/home-page-x';
 import { DashboardHeader } from './_widget/dashboard-header';
@@ -10,6 +10,9 @@ import { animateScrollToTop } from './_widget/scroll-motion';
 import { WalkthroughOverlay } from './_widget/walkthrough-overlay';
 
 export const scrollToTopMs = 350;
+
+// The wall (its grid, pager and players) loads after the dashboard has drawn.
+const WallFeed = lazy(() => import('../wall/wall-feed'));
 
 /** True once the tile area has been scrolled completely above the top of the view. */
 function useScrolledPast(scrollRef: RefObject<HTMLElement | null>, targetRef: RefObject<HTMLElement | null>): boolean {
@@ -71,7 +74,9 @@ export const HomePage = observer(function HomePage() {
         <Box ref={tilesRef} sx={{ py: 2 }}>
           {tiles}
         </Box>
-        <Box data-testid="wall-feed" />
+        <Suspense fallback={null}>
+          <WallFeed />
+        </Suspense>
       </Box>
       {tilesOutOfSight && (
         <Tooltip title="Scroll to top">

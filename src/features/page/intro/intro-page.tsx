@@ -84,7 +84,7 @@ export function IntroPage() {
             {slides.map((slide) => (
               <SwiperSlide key={slide.title}>
                 <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
-                  <Box component="img" src={slide.image} alt="" sx={{ width: '70%', maxWidth: 260, aspectRatio: '1', objectFit: 'contain' }} />
+                  <Box component="img" src={slide.image} alt="" width={600} height={600} sx={{ width: '70%', maxWidth: 260, aspectRatio: '1', objectFit: 'contain' }} />
                   <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, mt: 2 }}>
                     {slide.title}
                   </Typography>
@@ -96,7 +96,7 @@ export function IntroPage() {
           <DotsIndicator count={slides.length} page={page} onSelect={(index) => swiper.current?.slideTo(index, 300)} />
         </Paper>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-          <Box component="img" src="images/kestova_white.png" alt="Kestova" sx={{ height: 50 }} />
+          <Box component="img" src="images/kestova_white.png" alt="Kestova" width={803} height={200} sx={{ height: 50, width: 'auto' }} />
         </Box>
       </Box>
     </Box>

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { AudioScreen } from './audio-screen';
 
-const route: RouteModule = { Screen: placeholderScreen('Audio') };
+// Reads the library page's controllers; it is opened only from the library's screens.
+const route: RouteModule = { Screen: AudioScreen };
 export default route;

@@ -1,5 +1,8 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { LibraryPageX } from './_state/library-page-x';
+import { SearchBookX } from './_state/search-book-x';
+import { LibraryPage } from './library-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Library') };
+// The search controller starts with the library page and lives as long as it does.
+const route: RouteModule = { Screen: LibraryPage, controllers: [LibraryPageX, SearchBookX] };
 export default route;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { PDFPage } from './pdf-page';
 
-const route: RouteModule = { Screen: placeholderScreen('PDF') };
+// Reads the library page's controllers; it is opened only from the library's screens.
+const route: RouteModule = { Screen: PDFPage };
 export default route;

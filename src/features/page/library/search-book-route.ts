@@ -1,5 +1,7 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { SearchBookX } from './_state/search-book-x';
+import { SearchBookPage } from './search-book-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Search Books') };
+// Reuses the library page's controller, so the search keeps its state between visits.
+const route: RouteModule = { Screen: SearchBookPage, controllers: [SearchBookX] };
 export default route;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { VideoScreen } from './video-screen';
 
-const route: RouteModule = { Screen: placeholderScreen('Video') };
+// Reads the library page's controllers; it is opened only from the library's screens.
+const route: RouteModule = { Screen: VideoScreen };
 export default route;

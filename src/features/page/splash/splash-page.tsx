@@ -44,7 +44,7 @@ export function SplashPage() {
           justifyContent: 'center',
         }}
       >
-        <Box component="img" src="images/kestova_white.png" alt="Kestova" sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <Box component="img" src="images/kestova_white.png" alt="Kestova" width={803} height={200} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       </Box>
     </Box>
   );

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { InvoiceDetailsPageX } from './invoice-details/_state/invoice-details-page-x';
+import { InvoiceDetailsPage } from './invoice-details/invoice-details-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Invoice Details') };
+const route: RouteModule = { Screen: InvoiceDetailsPage, controllers: [InvoiceDetailsPageX] };
 export default route;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { InvoiceListPageX } from './invoice-list/_state/invoice-list-page-x';
+import { InvoiceListPage } from './invoice-list/invoice-list-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Invoices') };
+const route: RouteModule = { Screen: InvoiceListPage, controllers: [InvoiceListPageX] };
 export default route;

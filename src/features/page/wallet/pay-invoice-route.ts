@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { placeholderScreen } from '../../_widget/placeholder-page';
+import { PayInvoicePageX } from './pay-invoice/_state/pay-invoice-page-x';
+import { PayInvoicePage } from './pay-invoice/pay-invoice-page';
 
-const route: RouteModule = { Screen: placeholderScreen('Pay Invoice') };
+const route: RouteModule = { Screen: PayInvoicePage, controllers: [PayInvoicePageX] };
 export default route;

@@ -39,7 +39,7 @@ export function ActivityRow({ activity, onTrackBus }: { activity: ChildActivity;
   const subtitle = activity.checkPoint ?? activity.locationNm;
   const content: ReactNode = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', py: 0.5 }}>
-      <Box component="img" src={activityIcon(activity.checkPointType, activity.isCheckIn)} alt="" sx={{ width: 50, height: 50, flexShrink: 0 }} />
+      <Box component="img" src={activityIcon(activity.checkPointType, activity.isCheckIn)} alt="" width={50} height={50} sx={{ width: 50, height: 50, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{activityTitle(activity)}</Typography>
         {subtitle ? (

@@ -62,7 +62,7 @@ describe('the chart for a choice of subject', () => {
     exam('Olympiad', { Maths: 18 }),
   ]);
 
-  it.each<[string, { id: number; subject?: string }, Array<[string, number[]]> | undefined]>([
+  it.each<[string, { id: number; subject: string | undefined }, Array<[string, number[]]> | undefined]>([
     [
       'All: every subject, 0 where a subject has no score, repeated titles showing the sum',
       allSubjects,

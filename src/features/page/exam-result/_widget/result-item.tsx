@@ -1,6 +1,7 @@
 import { Box, Link, Typography } from '@mui/material';
 import { cyan, green, red } from '@mui/material/colors';
 import { format } from 'date-fns';
+import { useId } from 'react';
 import type { Result } from '../../../_model/exam-result/result';
 import { noValue, percentageOf, percentageText, roundedWhole, twoDecimals } from '../_state/exam-numbers';
 
@@ -41,6 +42,8 @@ function ScoreView({ result }: { result: Result }) {
 
 /** One exam of the list: marker and date, type, title and grade, the score and the mark sheet link. */
 export function ResultItem({ result, index, onMarkSheet }: { result: Result; index: number; onMarkSheet: () => void }) {
+  // Every link reads "Mark Sheet"; the exam it opens is told beside it.
+  const examId = useId();
   return (
     <Box component="li" sx={{ listStyle: 'none', px: 2, pt: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -54,7 +57,7 @@ export function ResultItem({ result, index, onMarkSheet }: { result: Result; ind
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{examDateText(result.examFromDate)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pb: 1.5, pl: 2 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box id={examId} sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" noWrap sx={{ fontSize: 16, fontWeight: 600 }}>
             {result.examType ?? noValue}
           </Typography>
@@ -64,7 +67,7 @@ export function ResultItem({ result, index, onMarkSheet }: { result: Result; ind
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
           <ScoreView result={result} />
           {hasMarkSheet(result) && (
-            <Link component="button" type="button" underline="always" onClick={onMarkSheet} sx={{ fontSize: 14, minHeight: 24 }}>
+            <Link component="button" type="button" underline="always" aria-describedby={examId} onClick={onMarkSheet} sx={{ fontSize: 14, minHeight: 24 }}>
               Mark Sheet
             </Link>
           )}

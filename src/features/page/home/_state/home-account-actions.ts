@@ -7,7 +7,7 @@ import { BaseProvider, errorMessageOf } from '../../../_provider/base-provider';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { PreferenceUtils } from '../../../_common/preference-utils';
 import { AppState } from '../../../_state/app-state';
-import { LinkChildDialog } from '../../../_widget/link-child-dialog';
+import { LinkChildDialog, LinkChildForm } from '../../../_widget/link-child-dialog';
 import { SettingsDialog } from '../../../_widget/settings-dialog';
 
 export const accessRequestSentText = 'Access request sent successfully.';
@@ -21,9 +21,8 @@ export class HomeAccountActions {
   constructor(private readonly registry: Registry) {}
 
   async openChildLinkDialog(): Promise<void> {
-    const closed = this.navigator.showDialog(LinkChildDialog, {
-      requestChildAccess: (uid: string, orgId: string) => this.requestChildAccess(uid, orgId),
-    });
+    const form = new LinkChildForm((uid, orgId) => this.requestChildAccess(uid, orgId));
+    const closed = this.navigator.showDialog(LinkChildDialog, { form });
     this.linkDialog = await this.openedDialog();
     await closed;
     this.linkDialog = undefined;

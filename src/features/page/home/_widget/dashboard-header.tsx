@@ -28,6 +28,7 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
       <Avatar
         src="images/student_placeholder.png"
         alt="Child's picture"
+        slotProps={{ img: { width: 70, height: 70 } }}
         sx={{ width: 70, height: 70, bgcolor: '#fff', border: '2px solid #fff' }}
       />
       {hasChildren && (

@@ -49,8 +49,10 @@ export const WalkthroughOverlay = observer(function WalkthroughOverlay({ control
               component="img"
               src={src}
               alt={`Walkthrough page ${index + 1}`}
+              width={720}
+              height={1280}
               draggable={false}
-              sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+              sx={{ maxWidth: '100%', maxHeight: '100%', width: 'auto', height: 'auto', objectFit: 'contain' }}
             />
           </Box>
         ))}

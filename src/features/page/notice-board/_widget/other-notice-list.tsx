@@ -28,6 +28,8 @@ function OtherNoticeEntry({ notice, author, onLongPress, onOpenDocument }: { not
             component="img"
             src="images/notice-menu.png"
             alt=""
+            width={20}
+            height={20}
             sx={{ width: 20, height: 20, objectFit: 'contain', filter: 'brightness(0) invert(1)' }}
           />
         </Box>

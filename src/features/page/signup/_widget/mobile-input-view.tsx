@@ -44,7 +44,7 @@ export const MobileInputView = observer(function MobileInputView() {
         >
           {country ? (
             <>
-              <Box component="img" src={country.flagAsset} alt="" sx={{ width: 25, height: 'auto', mr: 1 }} />
+              <Box component="img" src={country.flagAsset} alt="" width={25} height={19} sx={{ width: 25, height: 'auto', mr: 1 }} />
               {`+${country.dialCode}`}
             </>
           ) : (

@@ -1,7 +1,9 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import type { Controller } from '../../../../framework/controller';
+import { Navigator } from '../../../../framework/navigator';
 import type { Registry } from '../../../../framework/registry';
 import { NotificationUtils } from '../../../_common/notification-utils';
+import { Utils } from '../../../_common/utils';
 import type { Child } from '../../../_model/child';
 import { isJsonMap, type JsonMap } from '../../../_model/schema';
 import { LikedBy } from '../../../_model/wall-feed/liked-by';
@@ -231,6 +233,38 @@ export class WallFeedX implements Controller {
   closeComments(): void {
     this.commentsRequest += 1;
     this.setComments([]);
+  }
+
+  /** Whether the post is the signed-in parent's own (it shows the edit icon). */
+  isOwnPost(post: Post): boolean {
+    const userId = this.userId;
+    return userId !== undefined && post.createdBy === userId;
+  }
+
+  /** A notice item opens the notice board (on "All Notices" unless it is homework); a bus item its trip. */
+  openItem(post: Post): void {
+    const navigator = this.registry.find(Navigator);
+    if (post.isNotification) {
+      void navigator.push('/notice-board', { showNoticeAsInitialPage: post.type !== 'Homework' });
+    } else if (post.isBusCheckPoint) {
+      const sessionId = Number(post.sessionId);
+      void navigator.push('/child-activities', Number.isSafeInteger(sessionId) ? { sessionId } : undefined);
+    } else {
+      void navigator.push('/child-activities');
+    }
+  }
+
+  /** A post's link, in the in-app web page (web links only). */
+  openLink(link: string): void {
+    void this.registry.find(Utils).launchUrl(link);
+  }
+
+  /** The comments of a post, as a pushed screen; new comments carry the parent's name. */
+  async openComments(postId: string): Promise<void> {
+    const { CommentsScreen } = await import('../comments-screen');
+    const author = this.appState.signedInParent?.name ?? '';
+    await this.registry.find(Navigator).pushPage(CommentsScreen, { controller: this, postId, author });
+    this.closeComments();
   }
 
   private get userId(): string | undefined {

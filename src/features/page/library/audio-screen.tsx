@@ -1,0 +1,43 @@
+import { Box, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useFind } from '../../../framework/app-context';
+import { AppState } from '../../_state/app-state';
+import { LibraryPageX } from './_state/library-page-x';
+import { AudioPlayer } from './_widget/audio-player';
+import { IndigoAppBar } from './_widget/indigo-app-bar';
+
+function Detail({ label, text }: { label: string; text: string | undefined }) {
+  if (!text) return null;
+  return (
+    <Box sx={{ mb: 1.5 }}>
+      <Typography sx={{ color: 'grey.600', fontSize: 13 }}>{label}</Typography>
+      <Typography>{text}</Typography>
+    </Box>
+  );
+}
+
+/** An audio book: its details and the player. */
+export const AudioScreen = observer(function AudioScreen() {
+  const library = useFind(LibraryPageX);
+  const child = useFind(AppState).selectedChild;
+  const [book] = useState(() => library.currentBook);
+  const title = book.name || 'Book';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#fff' }}>
+      <IndigoAppBar title={title} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, overflowY: 'auto' }}>
+        <Box sx={{ height: 24, flexShrink: 0 }} />
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600 }}>
+          {title}
+        </Typography>
+        <Box sx={{ height: 24, flexShrink: 0 }} />
+        <Detail label="Description" text={book.desc} />
+        <Detail label="Publisher" text={book.publisher} />
+        <Detail label="Author" text={book.author} />
+        <Box sx={{ height: 24, flexShrink: 0 }} />
+        <AudioPlayer address={book.localFile || book.link || ''} child={child} book={book} />
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,69 @@
+import { Box, useMediaQuery } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../framework/app-context';
+import type { Post } from '../../_model/wall-feed/post';
+import { WallFeedX } from './_state/wall-feed-x';
+import { MasonryGrid } from './_widget/masonry-grid';
+import { OtherPostItem } from './_widget/other-post-list-item';
+import { PostFeedItemWidget } from './_widget/post-list-item';
+import { WallFeedFooter } from './_widget/wall-feed-footer';
+import { WallFeedHeader } from './_widget/wall-feed-header';
+
+export const sideMargin = 16;
+const itemGap = 16;
+
+/** One column on phones, two from 768 logical pixels, three from 1280. */
+export function useColumnCount(): number {
+  const two = useMediaQuery('(min-width:768px)', { noSsr: true });
+  const three = useMediaQuery('(min-width:1280px)', { noSsr: true });
+  return three ? 3 : two ? 2 : 1;
+}
+
+// Items without an id (the server gives every item one) still get a stable key by position.
+const keyOf = (post: Post, index: number) => post.id ?? `item-${index}`;
+
+/** The school's wall under the dashboard: header, the masonry grid of items, and the footer. */
+export const WallFeed = observer(function WallFeed() {
+  const controller = useFind(WallFeedX);
+  const columns = useColumnCount();
+  const { posts } = controller;
+
+  const renderItem = (post: Post) =>
+    post.type === 'post' ? (
+      <PostFeedItemWidget
+        post={post}
+        editEnabled={controller.isOwnPost(post)}
+        postLiked={controller.isLiked(post)}
+        // Editing a post is not offered yet: the icon is shown and does nothing.
+        onEdit={() => undefined}
+        onLike={() => controller.toggleLike(post)}
+        onComment={() => {
+          if (post.id !== undefined) void controller.openComments(post.id);
+        }}
+        onOpenLink={(link) => controller.openLink(link)}
+      />
+    ) : (
+      <OtherPostItem post={post} onTap={() => controller.openItem(post)} />
+    );
+
+  return (
+    <Box component="section" aria-label="Tavori Canvas" data-testid="wall-feed">
+      <WallFeedHeader controller={controller} />
+      <Box sx={{ px: `${sideMargin}px` }}>
+        <MasonryGrid
+          key={columns}
+          items={posts}
+          itemKey={keyOf}
+          columns={columns}
+          gap={itemGap}
+          estimateSize={360}
+          renderItem={renderItem}
+          label="Wall posts"
+        />
+      </Box>
+      <WallFeedFooter controller={controller} />
+    </Box>
+  );
+});
+
+export default WallFeed;

@@ -1,0 +1,69 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import { Box, Card, CardContent, Divider, IconButton, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../../framework/app-context';
+import type { Payment } from '../../../_model/wallet/payment';
+import { CustomAppBar } from '../../../_widget/custom-app-bar';
+import { CentredText } from '../_widget/centred-text';
+import { GreyBand } from '../_widget/grey-band';
+import { amountText, InvoiceDetailsView } from '../_widget/invoice-details-view';
+import { walletColors } from '../_widget/wallet-colors';
+import { InvoiceDetailsPageX } from './_state/invoice-details-page-x';
+
+/** "yMMMMEEEEd" in English: Tuesday, March 5, 2024. */
+const paidOnFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+
+/** The invoice chosen on the list with its payment history. */
+export const InvoiceDetailsPage = observer(function InvoiceDetailsPage() {
+  const controller = useFind(InvoiceDetailsPageX);
+  const { invoice, paymentList, loadState } = controller;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#fff' }}>
+      <CustomAppBar title="Invoice Details" subtitle={invoice?.invoiceNo} showImage={false} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ p: 2 }}>
+          <InvoiceDetailsView invoice={invoice} />
+        </Box>
+        <GreyBand title="Payment History" />
+        {paymentList.length === 0 ? (
+          loadState === 'loaded' ? (
+            <CentredText text="No payments details found." />
+          ) : loadState === 'failed' ? (
+            <CentredText text="The payments could not be loaded." />
+          ) : null
+        ) : (
+          <Box component="ul" aria-label="Payment History" sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {paymentList.map((payment, index) => (
+              <li key={payment.id ?? `at-${index}`}>
+                <PaymentCard payment={payment} onDownload={(id) => void controller.downloadReceipt(id)} />
+              </li>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+function PaymentCard({ payment, onDownload }: { payment: Payment; onDownload: (paymentId: number) => void }) {
+  const paymentId = payment.id;
+  return (
+    <Card component="article" aria-label={`Receipt No: ${payment.receiptNo ?? '-'}`} sx={{ bgcolor: walletColors.paymentCard }}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography component="h3" variant="h6">{`INR. ${amountText(payment.amount)}/-`}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{`Payment Mode: ${payment.modeName}`}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{payment.paidOn ? paidOnFormat.format(payment.paidOn) : '-'}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{`Receipt No: ${payment.receiptNo ?? '-'}`}</Typography>
+      </CardContent>
+      <Divider />
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>
+        {paymentId !== undefined && (
+          <IconButton aria-label={`Download receipt ${payment.receiptNo ?? ''}`.trim()} onClick={() => onDownload(paymentId)}>
+            <DownloadIcon />
+          </IconButton>
+        )}
+      </Box>
+    </Card>
+  );
+}
