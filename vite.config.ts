@@ -40,6 +40,8 @@ export default defineConfig({
         globIgnores: ['**/settings.json'],
         // The PDF reader's worker is large, and it must open offline like every other screen.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // A classic script: the worker is registered as one, and it needs no module loading.
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -78,7 +78,6 @@ const pictures: Picture[] = [
   { source: 'app-icon.svg', output: 'favicon.png', width: 192 },
   { source: 'app-icon.svg', output: 'icon-512.png', width: 512 },
   { source: 'app-icon-full.svg', output: 'icon-maskable-512.png', width: 512 },
-  { source: 'app-icon-full.svg', output: 'apple-touch-icon.png', width: 180 },
 ];
 
 // Flags at three times the picker's 25 px width; every country of the table has one under its name.

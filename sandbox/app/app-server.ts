@@ -1,10 +1,13 @@
 // Serves the production build of the app, with a settings.json that points it at the stand-ins.
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { compressStaticFiles } from './compressed-files';
 
 const loopbackNames = new Set(['127.0.0.1', 'localhost']);
+/** The build's content-hashed files: "assets/name-Hash8ch.js". */
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /**
  * settings.json for one request: when the page was opened under another name for the same host than the
@@ -39,6 +42,7 @@ export async function registerAppRoutes(
   const root = resolve(appDir);
   if (!existsSync(resolve(root, 'index.html')))
     throw new Error(`No index.html in ${appDir}: build the app first (npm run build)`);
+  const compressed = compressStaticFiles(app);
 
   app.get('/settings.json', async (request, reply) =>
     reply
@@ -49,8 +53,12 @@ export async function registerAppRoutes(
   await app.register(fastifyStatic, {
     root,
     index: 'index.html',
-    setHeaders: (reply, path) => {
-      if (path.endsWith('index.html') || path.endsWith('sw.js')) reply.header('Cache-Control', 'no-cache');
+    setHeaders: (reply, path, stat) => {
+      // A hashed name changes with its content, so the browser may keep it for good; anything else (the
+      // page, the service worker, the pictures) is asked again each time and answered 304 when unchanged.
+      const hashed = hashedAsset.test(relative(root, path).split(sep).join('/'));
+      reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      compressed(reply, path, stat);
     },
   });
 

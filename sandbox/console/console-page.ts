@@ -76,6 +76,12 @@ export function consolePage(operations: string[]): string {
   <form data-op="addExamResult"><h2>Publish an exam result</h2><label>Child <select name="childId" data-type="number" data-children></select></label>
     <label>Title <input name="examTitle" required value="Science Quiz"></label><label>Type <input name="examType" value="Class Test"></label>
     <label>Scores (JSON) <textarea name="scores" rows="3" data-type="json">[{"name": "Science", "maxScore": 20, "obtainedScore": 17.5}]</textarea></label><button>Publish</button></form>
+  <form data-op="feeOverview"><h2>Fees</h2><p>Invoices with what is paid and due, payment orders and payments.</p><button>Show</button></form>
+  <form data-op="addInvoice"><h2>Raise an invoice</h2><label>Child <select name="childId" data-type="number" data-children></select></label>
+    <label>Title <input name="invoice" value="Annual Day Fee"></label><label>Amount (INR) <input name="amount" type="number" min="1" step="0.01" value="750" data-type="number" required></label><button>Raise</button></form>
+  <form data-op="recordOfficePayment"><h2>Payment at the school office</h2><label>Invoice id (feeSummaryId) <input name="feeSummaryId" type="number" data-type="number" required></label>
+    <label>Amount (INR) <input name="amount" type="number" min="0.01" step="0.01" data-type="number" required></label>
+    <label>Mode <select name="paymentMode" data-type="number"><option value="1">Cash</option><option value="2">Bank transfer</option><option value="3">Cheque</option></select></label><button>Record</button></form>
 </div>
 <h2 style="margin-top:16px">Result</h2>
 <pre id="result">-</pre>

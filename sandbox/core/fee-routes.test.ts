@@ -142,6 +142,22 @@ describe('paying through a UPI app', () => {
   });
 });
 
+describe('the console', () => {
+  it('raises an invoice and takes an office payment, which the app then reads; reset brings the demo back', async () => {
+    const { invoices } = await asChild();
+    const operations = sandbox.console.operations();
+    const raised = operations.addInvoice!({ childId: 3101, invoice: 'Annual Day Fee', amount: 750 }) as { feeSummaryId: number };
+    operations.recordOfficePayment!({ feeSummaryId: raised.feeSummaryId, amount: 250, paymentMode: 3 });
+    expect(() => operations.recordOfficePayment!({ feeSummaryId: raised.feeSummaryId, amount: 600 })).toThrow('more than the balance');
+    expect((await invoices()).find((invoice) => invoice.feeSummaryId === raised.feeSummaryId)).toMatchObject({ amount: 750, paid: 250 });
+    expect((operations.feeOverview!({}) as { invoices: unknown[] }).invoices).toContainEqual(
+      expect.objectContaining({ feeSummaryId: raised.feeSummaryId, paid: '250.00', balance: '500.00' }),
+    );
+    sandbox.console.reset();
+    expect(sandbox.state.fees.invoices.has(raised.feeSummaryId)).toBe(false);
+  });
+});
+
 describe('documents and pages', () => {
   it('serves the invoice and receipt links as PDFs with the tokens in the query, and refuses without them', async () => {
     const { parent, record, api, termTwo } = await asChild();

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { PNG } from 'pngjs';
 import type { LibraryBookData } from '../state/library-store';
 import { stableHash } from '../shared/random';
 
@@ -18,6 +19,28 @@ const topics = [
   'looking for patterns',
   'explaining results to a friend',
 ];
+
+/** A small picture for a page: speckles of the page's colour, as a scanned illustration has. */
+function illustration(seed: number, width = 96, height = 54): Buffer {
+  const png = new PNG({ width, height });
+  const hue = stableHash('hue', seed);
+  const [r, g, b] = [hue & 0x7f, (hue >> 8) & 0x7f, (hue >> 16) & 0x7f];
+  let state = seed >>> 0 || 1;
+  for (let i = 0; i < width * height; i++) {
+    // xorshift: cheap noise that does not compress away.
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    const light = (state >>> 0) % 128;
+    png.data[i * 4] = r + light;
+    png.data[i * 4 + 1] = g + light;
+    png.data[i * 4 + 2] = b + light;
+    png.data[i * 4 + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
+const noteWords = ['observe', 'measure', 'compare', 'record', 'predict', 'explain', 'plants', 'water', 'light', 'shadow', 'magnet', 'circuit', 'energy', 'seeds', 'weather', 'planets', 'sound', 'forces', 'table', 'result'];
 
 /** An e-book of `book.pages` pages: a title page, then numbered pages with their page number large. */
 export async function makeLibraryPdf(book: LibraryBookData, schoolName: string): Promise<Uint8Array> {
@@ -59,8 +82,15 @@ export async function makeLibraryPdf(book: LibraryBookData, schoolName: string):
     );
     page.drawRectangle({ x: 30, y: 150, width: width - 60, height: 250, borderColor: rgb(0.6, 0.65, 0.8), borderWidth: 1.5 });
     const label = String(number);
-    const size = 96;
-    page.drawText(label, { x: (width - bold.widthOfTextAtSize(label, size)) / 2, y: 230, size, font: bold, color: rgb(0.82, 0.85, 0.93) });
+    const size = 64;
+    page.drawText(label, { x: (width - bold.widthOfTextAtSize(label, size)) / 2, y: 162, size, font: bold, color: rgb(0.82, 0.85, 0.93) });
+    // The activity box holds a page of notes in small print, as a real e-book page carries text.
+    for (let row = 0; row < 24; row++) {
+      const words = Array.from({ length: 9 }, (_, k) => noteWords[stableHash(book.bookId, number, row, k) % noteWords.length]!);
+      page.drawText(words.join(' '), { x: 40, y: 390 - row * 7, size: 6, font: regular, color: rgb(0.35, 0.37, 0.45) });
+    }
+    const picture = await pdf.embedPng(illustration(stableHash(book.bookId, number)));
+    page.drawImage(picture, { x: width - 30 - 96, y: height - 100, width: 96, height: 54 });
     page.drawText(`Page ${number} of ${pages}`, { x: 30, y: 40, size: 10, font: regular, color: rgb(0.45, 0.47, 0.55) });
     page.drawText(printable(schoolName), { x: width - 30 - regular.widthOfTextAtSize(printable(schoolName), 9), y: 40, size: 9, font: regular, color: rgb(0.6, 0.6, 0.65) });
   }

@@ -42,6 +42,8 @@ import type { PaymentPorts } from '../platform/payment-gateway/create';
 import { UpiApps } from '../platform/upi-apps/port';
 import { AppSettings } from '../framework/settings';
 import type { PushPorts } from './push-ports';
+import { TabSession } from './tab-session';
+import type { TabSync } from '../platform/tab-sync/port';
 import { routeTable } from './routes';
 import type { Settings } from './settings';
 
@@ -63,6 +65,8 @@ export interface AppPorts {
   wakeLock: ScreenWakeLock;
   /** The gateway's checkout and the device's UPI apps. */
   payments: PaymentPorts;
+  /** The app's other browser windows sharing the stored session; none where there is only one (phones, tests). */
+  tabSync?: TabSync;
 }
 
 /**
@@ -104,9 +108,10 @@ export async function buildRegistry(settingsValue: Settings, ports: AppPorts, pr
     session: appState,
     tokenStorage,
     // The account provider is built on this refresher, so it is reached when a refresh runs.
-    refreshCall: () => authProvider.refreshToken(),
+    refreshCall: () => authProvider.refreshTokenOutcome(),
     onRefreshed: (pair) => appState.updateUserRefreshTokens(pair),
     onSessionExpired: () => appState.expireSession(),
+    sharedSession: ports.tabSync && new TabSession(ports.tabSync, appState, preferences),
   });
   const providerDeps: ProviderDeps = {
     settings,
@@ -114,10 +119,12 @@ export async function buildRegistry(settingsValue: Settings, ports: AppPorts, pr
     isConnected: () => networkState.isConnected(),
     notifications,
     refresher,
+    // A screen's request is cancelled when back closes the screen (see AppState.whileLoading).
+    requestSignal: () => appState.requestSignal,
   };
   const authProvider = new AuthProvider(providerDeps, tokenStorage);
   const baseProvider = new BaseProvider(providerDeps);
-  const parentProvider = new ParentProvider(providerDeps, { childRepo, preferences });
+  const parentProvider = new ParentProvider(providerDeps, { childRepo, noticeRepo, preferences });
   // The wall has its own GraphQL client; it shares only the settings, the session and the wall header set.
   const wallProvider = new WallProvider({ settings, session: appState, graphQLHeaders: () => baseProvider.getHeadersForGraphQL() });
   registry.put(TokenRefresher, refresher);

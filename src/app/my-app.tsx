@@ -34,7 +34,7 @@ export function MyApp({ registry }: { registry: Registry }) {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <FatalErrorBoundary reporter={reporter} afterFatal={afterFatal}>
-          <LoadingCustom appState={appState}>
+          <LoadingCustom appState={appState} navigator={navigator}>
             <NavigatorView
               navigator={navigator}
               onScreenError={(error, componentStack) => {

@@ -22,6 +22,7 @@ import { createCameraScanner } from '../platform/camera-scanner/lazy';
 import { LazyFileDownloader } from '../platform/file-downloader/lazy';
 import { LazyPdfRenderer } from '../platform/pdf-renderer/lazy';
 import type { Settings } from './settings';
+import { WebTabSync } from '../platform/tab-sync/web';
 
 const onPhone = () => currentPlatform() !== 'web';
 
@@ -51,5 +52,7 @@ export function createPlatformPorts(settings: Settings): AppPorts {
     pdfRenderer: new LazyPdfRenderer(phone),
     wakeLock: phone ? new NativeScreenWakeLock() : new WebScreenWakeLock(),
     payments: createPaymentPorts(settings, currentPlatform()),
+    // A phone runs the app in one web view; browsers may open it in several tabs.
+    tabSync: phone ? undefined : new WebTabSync(),
   };
 }

@@ -47,15 +47,14 @@ class EntryErrorBoundary extends Component<EntryBoundaryProps, { failed: boolean
  * and offers to fetch it again or to go back.
  */
 function RouteLoadFailed({ navigator, entry }: { navigator: Navigator; entry: StackEntry }) {
-  const canGoBack = navigator.entries.length > 1;
   return (
     <div role="alert" style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
-      <p style={{ margin: '0 0 4px', fontWeight: 600 }}>No Internet</p>
+      <p style={{ margin: '0 0 12px' }}>No Internet</p>
       <p style={{ margin: '0 0 12px' }}>Please check internet connection</p>
       <button type="button" onClick={() => void navigator.retryLoad(entry).catch(() => undefined)}>
         Try again
       </button>
-      {canGoBack ? (
+      {navigator.entries.length > 1 ? (
         <button type="button" style={{ marginLeft: 12 }} onClick={() => void navigator.back()}>
           Back
         </button>

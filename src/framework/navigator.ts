@@ -36,6 +36,7 @@ export class StackEntry {
   backHandler: (() => boolean) | undefined = undefined;
   /** Set when the route's code could not be fetched: the entry holds its place and says so. */
   loadFailed = false;
+  private readonly leaving = new AbortController();
 
   constructor(
     readonly kind: EntryKind,
@@ -46,6 +47,19 @@ export class StackEntry {
     readonly path?: string,
     readonly title?: string,
   ) {}
+
+  /**
+   * Aborted when the entry leaves the stack: what the screen still waits for (its requests, the loading
+   * overlay it raised) is abandoned with it.
+   */
+  get closed(): AbortSignal {
+    return this.leaving.signal;
+  }
+
+  /** Called by the navigator as the entry leaves the stack. */
+  markClosed(): void {
+    this.leaving.abort();
+  }
 }
 
 type Operation = () => void | Promise<void>;
@@ -65,6 +79,8 @@ export class Navigator {
   private readonly routes = new Map<string, RouteDefinition>();
   private queue: Promise<void> = Promise.resolve();
   private started = false;
+  /** The entry whose controllers are being made: work they start belongs to it, not to the one below. */
+  private opening: StackEntry | undefined;
 
   constructor(
     private readonly registry: Registry,
@@ -96,6 +112,11 @@ export class Navigator {
 
   get top(): StackEntry | undefined {
     return this.entries[this.entries.length - 1];
+  }
+
+  /** The entry a screen's work started now belongs to: the one being opened, else the top one. */
+  get currentEntry(): StackEntry | undefined {
+    return this.opening ?? this.top;
   }
 
   /** Paths of the stack, bottom first; pages and dialogs show as their kind in brackets. */
@@ -151,6 +172,9 @@ export class Navigator {
         return;
       }
       if (this.entries.length <= 1) {
+        // The platform's back has already moved on (a browser shows the address it went back to):
+        // the address is set to the screen still shown before the app is left.
+        this.history.sync(this.entries.length, this.topPath);
         this.history.leaveApp();
         return;
       }
@@ -294,6 +318,7 @@ export class Navigator {
   }
 
   private add(entry: StackEntry, controllers: readonly ControllerType[]): void {
+    this.opening = entry;
     try {
       for (const type of controllers) {
         if (this.registry.has(type)) continue;
@@ -306,7 +331,10 @@ export class Navigator {
       // The entry never opens: the controllers made for it so far must not stay registered.
       for (const type of [...entry.owned].reverse()) this.registry.delete(type);
       entry.owned = [];
+      entry.markClosed();
       throw error;
+    } finally {
+      this.opening = undefined;
     }
     this.entries.push(entry);
   }
@@ -314,6 +342,7 @@ export class Navigator {
   private removeTop(result: unknown): void {
     const entry = this.entries.pop();
     if (!entry) return;
+    entry.markClosed();
     for (const type of [...entry.owned].reverse()) this.registry.delete(type);
     entry.settle(result);
   }

@@ -80,6 +80,33 @@ describe('snackbars', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('second');
   });
+
+  it('offers "Retry" after a failed load: a tap runs it once and the next snackbar comes', async () => {
+    const { notifications } = await renderWithApp();
+    const retry = vi.fn();
+    act(() => {
+      notifications.showLoadFailed('The school server had a problem. Please try again later.', retry);
+      notifications.showErrorSnackBar('second');
+    });
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Retry' }), { clientX: 100, pointerId: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert').textContent).toBe('second');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('takes "Retry" away once the screen that failed to load has closed', async () => {
+    const { notifications, navigator, settle } = await renderWithApp({
+      routes: [{ path: '/board', title: 'Board', load: async () => ({ Screen: () => <p>Board</p> }) }],
+    });
+    void navigator.push('/board');
+    await settle();
+    act(() => notifications.showLoadFailed('Could not reach the school server. Check your connection.', vi.fn()));
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    await act(() => navigator.back());
+    expect(screen.getByRole('alert').textContent).toBe('Could not reach the school server. Check your connection.');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
 });
 
 describe('dialogs', () => {

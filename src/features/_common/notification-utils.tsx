@@ -2,15 +2,24 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { Suspense, use } from 'react';
 import type { AlertDialogProps, SimpleAlertDialogProps } from './notification-dialogs';
 import { LoadOnce } from '../../framework/load-once';
-import type { Navigator } from '../../framework/navigator';
+import type { Navigator, StackEntry } from '../../framework/navigator';
 
 export type SnackbarKind = 'error' | 'success';
+
+/** A button on a snackbar, such as "Retry" after a screen's load failed. */
+export interface SnackbarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
 
 export interface SnackbarMessage {
   readonly id: number;
   readonly kind: SnackbarKind;
   readonly message: string;
   readonly title?: string;
+  readonly action?: SnackbarAction;
+  /** The screen the action belongs to: once it has closed, the button goes. */
+  readonly owner?: StackEntry;
 }
 
 /** Entering: sliding in; showing: standing still; leaving: sliding out. */
@@ -19,7 +28,11 @@ export type SnackbarPhase = 'entering' | 'showing' | 'leaving';
 export interface ErrorSnackbarOptions {
   message?: string | null;
   title?: string | null;
+  /** A way forward, offered on the snackbar while the screen on top now stays open. */
+  action?: SnackbarAction;
 }
+
+export const retryLabel = 'Retry';
 
 /** Closes the dialog the action was started from; resolves once it is gone. */
 export type CloseDialog = () => Promise<void>;
@@ -60,6 +73,7 @@ export class NotificationUtils {
       advance: action,
       setPhase: action,
       dismissSnackbar: action,
+      runAction: action,
     });
   }
 
@@ -77,7 +91,27 @@ export class NotificationUtils {
       // An empty failure text would be a blank red bar; it gets the default too.
       message: options.message || defaultErrorMessage,
       ...(options.title ? { title: options.title } : {}),
+      ...(options.action ? { action: options.action, owner: this.navigator.top } : {}),
     });
+  }
+
+  /** A failed load, with "Retry" running `retry` (the same load again). */
+  showLoadFailed(message: string | null | undefined, retry: () => unknown): void {
+    this.showErrorSnackBar({ message, action: { label: retryLabel, run: () => void retry() } });
+  }
+
+  /** The snackbar's action while its screen is still open (otherwise none). */
+  actionOf(snackbar: SnackbarMessage): SnackbarAction | undefined {
+    if (!snackbar.action) return undefined;
+    if (snackbar.owner && !this.navigator.entries.includes(snackbar.owner)) return undefined;
+    return snackbar.action;
+  }
+
+  /** Runs the snackbar's action and takes the snackbar away. */
+  runAction(snackbar: SnackbarMessage): void {
+    const action = this.actionOf(snackbar);
+    if (this.current === snackbar) this.advance();
+    action?.run();
   }
 
   /** A green snackbar with the message, no title. */

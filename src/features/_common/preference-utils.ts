@@ -34,6 +34,8 @@ export class PreferenceUtils {
   private writtenVersion = 0;
   private writing = false;
   private waiters: { version: number; resolve: () => void }[] = [];
+  /** While `reload` reads the store: the changes made meanwhile, to apply again over what it read. */
+  private replaying: ((content: JsonMap) => void)[] | undefined;
   private readonly onProblem: (message: string, error?: unknown) => void;
 
   private constructor(
@@ -91,13 +93,24 @@ export class PreferenceUtils {
     }
   }
 
-  /** Holds `parent` in memory and stores its JSON form; none drops both. */
+  /**
+   * Holds `parent` in memory and stores its JSON form; none drops both. A sign-in or a sign-out (not a
+   * token update) also deletes the set-aside copy of an unreadable store, which may hold token text.
+   */
   setSignParent(parent: Parent | undefined): Promise<void> {
+    const sessionBeginsOrEnds = !parent || this.content[signedInParentKey] === undefined;
     this.signedInParent = parent;
-    return this.change((content) => {
+    const stored = this.change((content) => {
       if (parent) content[signedInParentKey] = parent.toJson();
       else delete content[signedInParentKey];
     });
+    if (!sessionBeginsOrEnds) return stored;
+    const discarded = this.file
+      .discardSetAside()
+      .catch((error: unknown) =>
+        this.onProblem('The set-aside copy of the preferences could not be deleted.', error),
+      );
+    return Promise.all([stored, discarded]).then(() => undefined);
   }
 
   // ---- selected child ---------------------------------------------------------------------------
@@ -172,6 +185,56 @@ export class PreferenceUtils {
     });
   }
 
+  // ---- another window's changes ------------------------------------------------------------------
+
+  /**
+   * Reads the stored object again, for a store that other windows of the app (browser tabs) share and
+   * change. This window's own writes go out first; a change made here while the text is being read is
+   * applied again over what was read, and written. The parent held in memory takes up what is stored
+   * for it (new tokens from another window), in place, so its holders see them; it is dropped when
+   * another parent, or none, is stored. A store that cannot be read, or a text that is not a JSON
+   * object, leaves memory as it was.
+   */
+  async reload(): Promise<void> {
+    // Nothing of this window's may be left unwritten when the text is read.
+    do await this.settled();
+    while (this.writtenVersion < this.version);
+    const replay: ((content: JsonMap) => void)[] = [];
+    this.replaying = replay;
+    let text: string | undefined;
+    try {
+      text = await this.file.read();
+    } catch (error) {
+      this.onProblem('The preferences could not be read again; this window keeps what it holds.', error);
+      return;
+    } finally {
+      this.replaying = undefined;
+    }
+    const content = text === undefined || text.trim() === '' ? {} : parseObject(text);
+    if (!content) {
+      this.onProblem('The stored preferences are not a JSON object; this window keeps what it holds.');
+      return;
+    }
+    for (const apply of replay) apply(content);
+    this.content = content;
+    this.adoptStoredParent();
+    if (replay.length > 0) void this.change(() => undefined);
+  }
+
+  private adoptStoredParent(): void {
+    const held = this.signedInParent;
+    if (!held) return;
+    let stored: Parent | undefined;
+    try {
+      const json = this.content[signedInParentKey];
+      stored = json === undefined ? undefined : Parent.fromJson(json);
+    } catch {
+      stored = undefined;
+    }
+    if (stored && stored.id === held.id) Object.assign(held, stored);
+    else this.signedInParent = undefined;
+  }
+
   // ---- writing behind ---------------------------------------------------------------------------
 
   /** Resolves once every change made so far has been through a write (whether or not it succeeded). */
@@ -181,6 +244,7 @@ export class PreferenceUtils {
 
   private change(apply: (content: JsonMap) => void): Promise<void> {
     apply(this.content);
+    this.replaying?.push(apply);
     this.version += 1;
     const done = this.waitFor(this.version);
     if (!this.writing) {

@@ -1,9 +1,11 @@
+import { HttpError } from '../../platform/http/http-types';
 import type { PreferenceTokenStorage } from '../_common/preference-token-storage';
 import { Parent } from '../_model/parent';
 import { RefreshTokenModel } from '../_model/refresh-token-model';
 import { ApiResponse } from './api-response';
 import { BaseProvider, defaultErrorMessage, thrownText, type ProviderDeps } from './base-provider';
 import { refreshTokensPath } from './token-refresh-interceptor';
+import type { RefreshOutcome } from './token-refresher';
 
 type Json = Record<string, unknown>;
 
@@ -73,14 +75,45 @@ export class AuthProvider extends BaseProvider {
 
   /** Never throws: every failure is a failed response. */
   async refreshToken(): Promise<ApiResponse<RefreshTokenModel>> {
-    try {
-      const { data } = await this.post(this.url(refreshTokensPath), {}, this.getRefreshTokenHeaders());
-      const body = data as Json;
-      if (typeof body?.isSuccess !== 'boolean') throw new TypeError('Expected "isSuccess" in the refresh answer');
-      if (body.isSuccess) return ApiResponse.fromJson(body, RefreshTokenModel.fromJson);
-      return ApiResponse.failure(typeof body.error === 'string' ? body.error : defaultErrorMessage);
-    } catch (error) {
-      return ApiResponse.failure(thrownText(error));
-    }
+    return (await this.refreshTokenOutcome()).response;
   }
+
+  /**
+   * The refresh with its answer told apart the way the session needs it: new tokens; a refusal of the
+   * refresh token (the server's 4xx, or its own "isSuccess" false), which ends the session; or a failure
+   * that says nothing about the tokens (a 5xx, a page that is not the answer, no answer, a time-out).
+   * Never throws.
+   */
+  async refreshTokenOutcome(): Promise<RefreshOutcome> {
+    let data: unknown;
+    try {
+      ({ data } = await this.post(this.url(refreshTokensPath), {}, this.getRefreshTokenHeaders()));
+    } catch (error) {
+      return { kind: isRefusal(error) ? 'refused' : 'failed', response: ApiResponse.failure(thrownText(error)), error };
+    }
+    let response: ApiResponse<RefreshTokenModel>;
+    try {
+      const body = data as Json | null | undefined;
+      if (typeof body?.isSuccess !== 'boolean') throw new TypeError('Expected "isSuccess" in the refresh answer');
+      response = body.isSuccess
+        ? ApiResponse.fromJson(body, RefreshTokenModel.fromJson)
+        : ApiResponse.failure(typeof body.error === 'string' ? body.error : defaultErrorMessage);
+    } catch (error) {
+      // A 2xx the app cannot read is not the refresh service's judgement of the token.
+      return { kind: 'failed', response: ApiResponse.failure(thrownText(error)), error };
+    }
+    if (!response.isSuccess) return { kind: 'refused', response, error: new Error(response.message) };
+    const pair = response.result;
+    if (!pair?.token) return { kind: 'failed', response, error: new TypeError('The refresh answer holds no token') };
+    return { kind: 'refreshed', response, pair, token: pair.token };
+  }
+}
+
+/**
+ * A 4xx answer judges the refresh token; 408 and 429 only say "not now" (like a 5xx or no answer), so
+ * they do not end the session.
+ */
+function isRefusal(error: unknown): boolean {
+  const status = error instanceof HttpError ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status <= 499 && status !== 408 && status !== 429;
 }

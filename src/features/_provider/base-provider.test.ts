@@ -1,14 +1,22 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHttpClient } from '../../platform/http/axios-client';
-import { HttpError } from '../../platform/http/http-types';
+import {
+  HttpError,
+  refusedMessage,
+  serverFaultMessage,
+  tooSlowMessage,
+  unreachableMessage,
+} from '../../platform/http/http-types';
+import { captureDebugLog } from '../../testing/debug-log';
+import { JsonReadError } from '../_model/schema';
 import { makeChild, makeParent } from '../../testing/builders';
 import { createTestApp } from '../../testing/test-app';
 import { startTestServer, type Handler } from '../../testing/test-server';
 import { PreferenceUtils } from '../_common/preference-utils';
 import { AppState } from '../_state/app-state';
 import { AuthProvider } from './auth-provider';
-import { BaseProvider, connectTimeoutMs, errorMessageOf, thrownText } from './base-provider';
+import { BaseProvider, connectTimeoutMs, errorMessageOf, thrownText, unreadableAnswerMessage } from './base-provider';
 import { ParentProvider } from './parent-provider';
 
 let close: (() => Promise<void>) | undefined;
@@ -104,27 +112,49 @@ describe('checkNetwork', () => {
 describe('parseError and the HTTP error texts', () => {
   it.each([
     ['a 400 with an "error" text', { status: 400, json: { error: 'Wrong password' } }, 'Wrong password'],
-    ['a 500 with an HTML body', { status: 500, text: '<h1>oops</h1>' }, 'The request returned an invalid status code of 500.'],
-    ['a 500 with a body without "error"', { status: 500, json: { message: 'x' } }, 'The request returned an invalid status code of 500.'],
+    ['a 500 with an HTML body', { status: 500, text: '<h1>oops</h1>' }, serverFaultMessage],
+    ['a 500 with a body without "error"', { status: 500, json: { message: 'x' } }, serverFaultMessage],
+    ['a 404 without a text', { status: 404, text: '' }, refusedMessage],
+    ['a 400 with a blank "error"', { status: 400, json: { error: ' ' } }, refusedMessage],
   ])('%s', async (_label, answer, message) => {
     const { auth } = await setUp(() => answer, false);
+    const debug = captureDebugLog();
     const response = await auth.login('a@b.c', 'secret1');
     expect(response).toMatchObject({ isSuccess: false, message });
+    // The client's own wording stays in the debug log.
+    expect(debug.text()).toContain(`[bad response]: The request returned an invalid status code of ${answer.status}.`);
   });
 
-  it('names a time-out, a status failure and a refused connection as the client reports them', async () => {
+  it('says a time-out, a status failure and a refused connection in one plain sentence each, the detail kept for the log', async () => {
     const server = await startTestServer(({ path }) => (path === '/hang' ? 'hang' : { status: 500, text: '<h1>oops</h1>' }));
     close = server.close;
     const client = createHttpClient({ timeoutMs: 30 });
     const timeout = await client.send({ method: 'GET', url: `${server.url}/hang`, headers: {} }).catch((e: unknown) => e);
-    expect(String(timeout)).toBe('[connection timeout]: The request connection took longer than 0:00:00.030000. It was aborted.');
+    expect(String(timeout)).toBe(tooSlowMessage);
+    expect((timeout as HttpError).technicalText()).toBe('[connection timeout]: The request connection took longer than 0:00:00.030000. It was aborted.');
     const failed = await client.send({ method: 'GET', url: `${server.url}/fail`, headers: {} }).catch((e: unknown) => e);
-    expect(thrownText(failed)).toBe('[bad response]: The request returned an invalid status code of 500.');
+    expect(thrownText(failed)).toBe(serverFaultMessage);
+    expect((failed as HttpError).technicalText()).toBe('[bad response]: The request returned an invalid status code of 500.');
     const refused = await createHttpClient().send({ method: 'GET', url: 'http://127.0.0.1:9', headers: {} }).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(HttpError);
     expect((refused as HttpError).kind).toBe('unknown');
-    expect(errorMessageOf(refused)).toMatch(/ECONNREFUSED/);
-    expect(thrownText(refused)).toMatch(/^\[unknown\]: \nError: connect ECONNREFUSED/);
+    expect(errorMessageOf(refused)).toBe(unreachableMessage);
+    expect(thrownText(refused)).toBe(unreachableMessage);
+    expect((refused as HttpError).technicalText()).toMatch(/^\[unknown\]: \nError: connect ECONNREFUSED/);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a record without a required key', new JsonReadError('Notice sync answer', undefined, 'must be a JSON object, got a text'), unreadableAnswerMessage],
+    ['a hand-written reader\'s type check', new TypeError('ApiResponse: expected a JSON object'), unreadableAnswerMessage],
+    ['a body that is not JSON', new SyntaxError('Unexpected token < in JSON'), unreadableAnswerMessage],
+    ['an impossible amount', new RangeError('Not a finite amount: NaN'), unreadableAnswerMessage],
+    ['our own text for the parent', new Error('This child has no class to join.'), 'This child has no class to join.'],
+    ['an error without a text', new Error(''), 'Something went wrong.'],
+  ])('says %s plainly, the detail going to the debug log', (_case, error, shown) => {
+    const debug = captureDebugLog();
+    expect(errorMessageOf(error)).toBe(shown);
+    expect(thrownText(error)).toBe(shown);
+    if (shown === unreadableAnswerMessage) expect(debug.text()).toContain((error as Error).message);
   });
 
   it('fails a request without an answer after 30 seconds, not before', async () => {
@@ -140,7 +170,7 @@ describe('parseError and the HTTP error texts', () => {
       await vi.advanceTimersByTimeAsync(connectTimeoutMs - 1);
       expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBe('[connection timeout]: The request connection took longer than 0:00:30.000000. It was aborted.');
+      expect(await outcome).toBe(tooSlowMessage);
     } finally {
       vi.useRealTimers();
     }

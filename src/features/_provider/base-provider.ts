@@ -2,13 +2,13 @@ import type { AppSettings } from '../../framework/settings';
 import { createHttpClient } from '../../platform/http/axios-client';
 import {
   HttpError,
-  causeText,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
 } from '../../platform/http/http-types';
 import type { NotificationUtils } from '../_common/notification-utils';
 import type { Parent } from '../_model/parent';
+import { JsonReadError } from '../_model/schema';
 import { ApiResponse } from './api-response';
 import { HttpLogger } from './http-logger';
 import { TokenRefreshInterceptor } from './token-refresh-interceptor';
@@ -33,6 +33,11 @@ export interface ProviderDeps {
   isConnected: () => Promise<boolean>;
   notifications: NotificationUtils;
   refresher: TokenRefresher;
+  /**
+   * The signal of the screen a request is being sent for, read as it is sent: closing that screen
+   * cancels the request. Absent (or none) for requests no screen waits on.
+   */
+  requestSignal?: () => AbortSignal | undefined;
 }
 
 /** Shared by every provider of the core API: its own client, the header sets, sending and error parsing. */
@@ -91,15 +96,20 @@ export class BaseProvider {
   }
 
   get<T = unknown>(url: string, headers: Headers, query?: Query): Promise<HttpResponse<T>> {
-    return this.client.send<T>({ method: 'GET', url, headers, query });
+    return this.client.send<T>({ method: 'GET', url, headers, query, ...this.cancelledBy() });
   }
 
   post<T = unknown>(url: string, body: unknown, headers: Headers, query?: Query): Promise<HttpResponse<T>> {
-    return this.client.send<T>({ method: 'POST', url, headers, body, query });
+    return this.client.send<T>({ method: 'POST', url, headers, body, query, ...this.cancelledBy() });
   }
 
   put<T = unknown>(url: string, body: unknown, headers: Headers): Promise<HttpResponse<T>> {
-    return this.client.send<T>({ method: 'PUT', url, headers, body });
+    return this.client.send<T>({ method: 'PUT', url, headers, body, ...this.cancelledBy() });
+  }
+
+  private cancelledBy(): { signal?: AbortSignal } {
+    const signal = this.deps.requestSignal?.();
+    return signal ? { signal } : {};
   }
 
   /** A failed response carrying the text the parent should read for `error`. */
@@ -120,40 +130,38 @@ export class BaseProvider {
   }
 }
 
-/** The server's "error" text, else the inner cause, else the client's message, else the default. */
+/** What a parent reads when an answer cannot be read (the record and key go to the debug log). */
+export const unreadableAnswerMessage = 'The school server sent something this app cannot read.';
+
+/**
+ * The text a parent reads for a thrown value: the server's own "error" text when it sent one, else one
+ * plain sentence for the kind of failure; an answer that could not be read says so. Our own errors
+ * carry texts written for the parent. Technical detail goes to the debug log only.
+ */
 export function errorMessageOf(error: unknown): string {
-  if (error instanceof HttpError) {
-    const serverError = serverErrorText(error);
-    if (serverError !== undefined) return serverError;
-    if (error.innerCause !== undefined) return causeText(error.innerCause);
-    if (error.detail) return error.detail;
-    return defaultErrorMessage;
+  if (error instanceof HttpError) return error.toString();
+  if (isDecodingError(error)) {
+    console.debug(`An answer could not be read: ${error.message}`);
+    return unreadableAnswerMessage;
   }
-  if (error instanceof Error) return error.message || String(error);
+  if (error instanceof Error) return error.message || defaultErrorMessage;
   return String(error);
+}
+
+/**
+ * Failures of reading an answer: a missing or mistyped key (`JsonReadError`, and the `TypeError`s of
+ * hand-written readers), a malformed text (`SyntaxError`), an impossible date or number (`RangeError`).
+ */
+function isDecodingError(error: unknown): error is Error {
+  return error instanceof JsonReadError || error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError;
 }
 
 /** The "error" text of an error answer's JSON body, if it has one. */
 export function serverErrorText(error: unknown): string | undefined {
-  if (!(error instanceof HttpError)) return undefined;
-  let data = error.response?.data;
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    const text = (data as Record<string, unknown>).error;
-    if (typeof text === 'string') return text;
-  }
-  return undefined;
+  return error instanceof HttpError ? error.serverText : undefined;
 }
 
-/** The text of a thrown value, as the error-text variant reports it. */
+/** The text of a thrown value, as the error-text variant reports it: the same plain text. */
 export function thrownText(error: unknown): string {
-  if (error instanceof HttpError) return error.toString();
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
+  return errorMessageOf(error);
 }

@@ -6,6 +6,9 @@ import { signedInToSandbox, withServerAnswer } from '../../testing/provider-test
 import type { Answer } from '../../testing/test-server';
 import { Child } from '../_model/child';
 import { ChildRepo } from '../_repo/child-repo';
+import { serverFaultMessage } from '../../platform/http/http-types';
+import { captureDebugLog } from '../../testing/debug-log';
+import { unreadableAnswerMessage } from './base-provider';
 import { ExamResultProvider } from './exam-result-provider';
 
 const child = makeChild({ studentToken: 's-token' });
@@ -34,22 +37,25 @@ describe('the list operations', () => {
     expect(seen[0]!.headers).toMatchObject({ 'x-token-s': 's-token', 'x-token-p': 'p-token', 'x-tenant-id': 'admin' });
   });
 
-  it.each<[string, Answer, { isSuccess: boolean; result?: unknown; message?: string | RegExp }]>([
+  it.each<[string, Answer, { isSuccess: boolean; result?: unknown; message?: string; log?: RegExp }]>([
     ['no "isSuccess" with a list is a success', { json: { result: [{ examTitle: 'Term 1' }] } }, { isSuccess: true }],
     ['"isSuccess" true without "result" is an empty success', { json: { isSuccess: true } }, { isSuccess: true, result: undefined }],
     ['a refusal keeps its text', { json: { isSuccess: false, error: 'No exams yet' } }, { isSuccess: false, message: 'No exams yet' }],
-    ['a "result" that is no list fails', { json: { result: { examTitle: 'Term 1' } } }, { isSuccess: false, message: /"result" must be a list/ }],
-    ['a mistyped key fails', { json: { result: [{ outOfMarks: '50' }] } }, { isSuccess: false, message: /"outOfMarks" must be a number/ }],
-    ['a date that does not parse fails', { json: { result: [{ examFromDate: '5 Mar 2023' }] } }, { isSuccess: false, message: /"examFromDate"/ }],
-    ['a body that is no JSON object fails', { text: '<html>Bad gateway</html>' }, { isSuccess: false, message: /JSON object/ }],
-    ['an HTTP error fails with the client\'s text', { status: 500, json: { error: 'Down' } }, { isSuccess: false, message: /500/ }],
+    ['a "result" that is no list fails', { json: { result: { examTitle: 'Term 1' } } }, { isSuccess: false, message: unreadableAnswerMessage, log: /"result" must be a list/ }],
+    ['a mistyped key fails', { json: { result: [{ outOfMarks: '50' }] } }, { isSuccess: false, message: unreadableAnswerMessage, log: /"outOfMarks" must be a number/ }],
+    ['a date that does not parse fails', { json: { result: [{ examFromDate: '5 Mar 2023' }] } }, { isSuccess: false, message: unreadableAnswerMessage, log: /"examFromDate"/ }],
+    ['a body that is no JSON object fails', { text: '<html>Bad gateway</html>' }, { isSuccess: false, message: unreadableAnswerMessage, log: /JSON object/ }],
+    ['an HTTP error fails with the server\'s own text', { status: 500, json: { error: 'Down' } }, { isSuccess: false, message: 'Down', log: /invalid status code of 500/ }],
+    ['an HTTP error without a text fails with a plain sentence', { status: 500, text: '<html>down</html>' }, { isSuccess: false, message: serverFaultMessage, log: /invalid status code of 500/ }],
   ])('listResult: %s', async (_case, answer, expected) => {
     const { provider } = await providerAnswering(answer);
+    const debug = captureDebugLog();
     const response = await provider.listResult(child);
     expect(response.isSuccess).toBe(expected.isSuccess);
     if ('result' in expected) expect(response.result).toBe(expected.result);
-    if (expected.message instanceof RegExp) expect(response.message).toMatch(expected.message);
-    else if (expected.message !== undefined) expect(response.message).toBe(expected.message);
+    if (expected.message !== undefined) expect(response.message).toBe(expected.message);
+    // Which key failed is for the developer, in the debug log.
+    if (expected.log) expect(debug.text()).toMatch(expected.log);
     if (!expected.isSuccess) expect(response.result).toBeUndefined();
   });
 
@@ -76,9 +82,10 @@ describe('the list operations', () => {
 
   it('fails the whole subject list when one subject has no integer "id"', async () => {
     const { provider } = await providerAnswering({ json: { result: [{ id: 1, subject: 'Maths' }, { subject: 'Science' }] } });
+    const debug = captureDebugLog();
     const response = await provider.listSubjectForGraph(5, child, 21);
-    expect(response).toMatchObject({ isSuccess: false, result: undefined });
-    expect(response.message).toBe('SubjectGraph: "id" is missing');
+    expect(response).toMatchObject({ isSuccess: false, result: undefined, message: unreadableAnswerMessage });
+    expect(debug.text()).toContain('SubjectGraph: "id" is missing');
   });
 });
 

@@ -31,13 +31,17 @@ export class ExamResultProvider extends BaseProvider {
   }
 
   /**
-   * The report card. Read directly: the body's "result" must be a report object, and "isSuccess" and
-   * "error" are not looked at (a refusal has no report, so it fails the reading).
+   * The report card. Read directly: the body's "result" must be a report object, whatever "isSuccess"
+   * says. A refusal has no report; when it says why in "error", the parent reads the server's text
+   * rather than that the answer could not be read.
    */
   async getReportCard(child: Child): Promise<ApiResponse<Report>> {
     try {
       const { data } = await this.get(this.url('/Api/Parent/ReportCard'), this.getHeaders(child.studentToken));
       if (!isJsonMap(data)) throw new JsonReadError('Report card answer', undefined, 'must be a JSON object');
+      if (data.result == null && data.isSuccess === false && typeof data.error === 'string' && data.error.trim() !== '') {
+        return ApiResponse.failure(data.error);
+      }
       return ApiResponse.success(Report.fromJson(data.result));
     } catch (error) {
       return ApiResponse.failure(thrownText(error));

@@ -53,7 +53,7 @@ export class HttpLogger implements HttpInterceptor {
   }
 
   onError(error: HttpError): never {
-    this.log(`✕ ${error.request.method} ${error.request.url} ${error.toString()}`, {
+    this.log(`✕ ${error.request.method} ${error.request.url} ${error.technicalText()}`, {
       status: error.response?.status,
       body: maskBody(error.response?.data),
     });

@@ -7,6 +7,8 @@ import type { Answer, Handler } from '../../testing/test-server';
 import { Child } from '../_model/child';
 import { bookTypes } from '../_model/library/book-type';
 import { LibraryRepo } from '../_repo/library-repo';
+import { captureDebugLog } from '../../testing/debug-log';
+import { unreadableAnswerMessage } from './base-provider';
 import { LibraryProvider } from './library-provider';
 
 const child = makeChild({ id: 17, studentToken: 's-token' });
@@ -80,15 +82,17 @@ describe("the child's books", () => {
     expect((await repo.list(child)).map((book) => book.bookId)).toEqual([1, 2]);
   });
 
-  it.each<[string, Answer, RegExp]>([
-    ['a mistyped key', { json: { result: [{ bookId: '1' }] } }, /"bookId" must be an integer/],
-    ['a "result" that is no list', { json: { result: {} } }, /"result" must be a list/],
-    ['an HTTP error', { status: 500, json: { error: 'Down' } }, /500/],
-  ])('fails on %s and stores nothing', async (_case, answer, message) => {
+  it.each<[string, Answer, string, RegExp]>([
+    ['a mistyped key', { json: { result: [{ bookId: '1' }] } }, unreadableAnswerMessage, /"bookId" must be an integer/],
+    ['a "result" that is no list', { json: { result: {} } }, unreadableAnswerMessage, /"result" must be a list/],
+    ['an HTTP error', { status: 500, json: { error: 'Down' } }, 'Down', /invalid status code of 500/],
+  ])('fails on %s and stores nothing', async (_case, answer, message, logged) => {
     const { provider, repo } = await providerAnswering(answer);
+    const debug = captureDebugLog();
     const response = await provider.listLibraryBooks(child);
     expect(response.isSuccess).toBe(false);
-    expect(response.message).toMatch(message);
+    expect(response.message).toBe(message);
+    expect(debug.text()).toMatch(logged);
     expect(await repo.list(child)).toEqual([]);
   });
 });

@@ -10,6 +10,9 @@ import { BusLocation } from '../_model/bus-location';
 import { Child } from '../_model/child';
 import { Parent } from '../_model/parent';
 import { AppState } from '../_state/app-state';
+import { serverFaultMessage } from '../../platform/http/http-types';
+import { captureDebugLog } from '../../testing/debug-log';
+import { unreadableAnswerMessage } from './base-provider';
 import { ParentProvider } from './parent-provider';
 
 async function providerFor(coreApiBaseUrl: string, parent: Parent = makeParent({ token: 'p-token' })) {
@@ -56,21 +59,20 @@ describe('against a small server', () => {
     expect(response).toMatchObject({ isSuccess: true, result: undefined });
   });
 
-  it.each<[string, Handler, string | RegExp]>([
-    ['the server says no', () => ({ json: { isSuccess: false, error: 'Student not found' } }), 'Student not found'],
-    [
-      'an HTTP error',
-      () => ({ status: 500, json: { error: 'Database down' } }),
-      '[bad response]: The request returned an invalid status code of 500.',
-    ],
-    ['a result that is no list', () => ({ json: { result: { checkPoint: 'A' } } }), /must be a list/],
-    ['an event that is no object', () => ({ json: { result: ['A'] } }), /ChildActivity/],
-    ['a body that is no JSON object', () => ({ text: '<html>' }), /ApiResponse/],
-  ])('turns %s into a failure with its text', async (_, handler, message) => {
+  it.each<[string, Handler, string, RegExp | undefined]>([
+    ['the server says no', () => ({ json: { isSuccess: false, error: 'Student not found' } }), 'Student not found', undefined],
+    ['an HTTP error', () => ({ status: 500, json: { error: 'Database down' } }), 'Database down', /invalid status code of 500/],
+    ['an HTTP error without a text', () => ({ status: 502, text: '' }), serverFaultMessage, /invalid status code of 502/],
+    ['a result that is no list', () => ({ json: { result: { checkPoint: 'A' } } }), unreadableAnswerMessage, /must be a list/],
+    ['an event that is no object', () => ({ json: { result: ['A'] } }), unreadableAnswerMessage, /ChildActivity/],
+    ['a body that is no JSON object', () => ({ text: '<html>' }), unreadableAnswerMessage, /ApiResponse/],
+  ])('turns %s into a failure with its text', async (_, handler, message, logged) => {
     const { provider } = await serve(handler);
+    const debug = captureDebugLog();
     const response = await fetchDay(provider, wednesday);
     expect(response.isSuccess).toBe(false);
-    expect(response.message).toMatch(message);
+    expect(response.message).toBe(message);
+    if (logged) expect(debug.text()).toMatch(logged);
   });
 
   it('names the session first, then sends the last answer back with the child as "studId"', async () => {

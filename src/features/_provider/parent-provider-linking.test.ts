@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/start-sandbox';
-import { HttpError } from '../../platform/http/http-types';
+import { HttpError, serverFaultMessage } from '../../platform/http/http-types';
+import { captureDebugLog } from '../../testing/debug-log';
+import { unreadableAnswerMessage } from './base-provider';
 import { makeChild } from '../../testing/builders';
 import { signedInToSandbox, withServerAnswer } from '../../testing/provider-test-app';
 import { JsonReadError } from '../_model/schema';
@@ -20,7 +22,7 @@ describe('ParentProvider: linking, archiving, removing, settings and secondary p
 
   it.each([
     ['the server\'s "error" text of a refusal', { status: 404, json: { isSuccess: false, error: 'No student with this UID' } }, 'No student with this UID'],
-    ['the client\'s status text for a refusal without one', { status: 500, text: '<html>down</html>' }, 'The request returned an invalid status code of 500.'],
+    ['a plain sentence for a refusal without one', { status: 500, text: '<html>down</html>' }, serverFaultMessage],
   ])('turns a failed request into a failure with %s', async (_case, answer, message) => {
     const { provider } = await withServerAnswer(answer);
     expect(await provider.requestAccess('GPS-1', 'ORG9')).toMatchObject({ isSuccess: false, message });
@@ -81,14 +83,16 @@ describe('ParentProvider: linking, archiving, removing, settings and secondary p
   });
 
   it.each([
-    ['a refused request', { status: 403, json: { isSuccess: false, error: 'Only the primary parent' } }, '[bad response]: The request returned an invalid status code of 403.'],
-    ['an unreadable entry', { json: { result: [{ id: 5, name: 'A' }] } }, 'SecondaryParent: "un" is missing'],
-    ['a "result" that is no list', { json: { result: {} } }, 'SecondaryParent list: "result" must be a list'],
-  ])('gives a failure with the error\'s text for %s', async (_case, answer, message) => {
+    ['a refused request', { status: 403, json: { isSuccess: false, error: 'Only the primary parent' } }, 'Only the primary parent', 'invalid status code of 403'],
+    ['an unreadable entry', { json: { result: [{ id: 5, name: 'A' }] } }, unreadableAnswerMessage, 'SecondaryParent: "un" is missing'],
+    ['a "result" that is no list', { json: { result: {} } }, unreadableAnswerMessage, 'SecondaryParent list: "result" must be a list'],
+  ])('gives a failure with the error\'s text for %s', async (_case, answer, message, logged) => {
     const { provider } = await withServerAnswer(answer);
+    const debug = captureDebugLog();
     const response = await provider.fetchSecondaryParents(child);
     expect(response.isSuccess).toBe(false);
-    expect(response.message).toMatch(message);
+    expect(response.message).toBe(message);
+    expect(debug.text()).toContain(logged);
   });
 
   it('sends an answer as {"statusId", "parentId"}; the envelope decides', async () => {

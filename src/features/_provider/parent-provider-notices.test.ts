@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/start-sandbox';
-import { HttpError } from '../../platform/http/http-types';
+import { HttpError, serverFaultMessage } from '../../platform/http/http-types';
+import { captureDebugLog } from '../../testing/debug-log';
+import { unreadableAnswerMessage } from './base-provider';
 import { makeChild } from '../../testing/builders';
 import { signedInToSandbox, withServerAnswer } from '../../testing/provider-test-app';
 import type { Answer } from '../../testing/test-server';
@@ -92,19 +94,21 @@ describe('notice sync requests and answers', () => {
     expect(seen[1]!.path).toBe('/Api/Parent/StudentNotification?lastSyncDate=2024-03-05T10%3A15%3A30.123Z');
   });
 
-  it.each<[string, Answer, string]>([
-    ['no "lastSyncDate"', { json: { result: { listNotifications: [notice] } } }, 'Notice sync result: "lastSyncDate" is missing'],
-    ['a mistyped "lastSyncDate"', { json: { result: { listNotifications: [], lastSyncDate: 20240305 } } }, '"lastSyncDate" must be a text'],
-    ['no "listNotifications"', { json: { result: { lastSyncDate: 'x' } } }, '"listNotifications" is missing'],
-    ['an unreadable notice', { json: { result: { listNotifications: [{ id: 1 }], lastSyncDate: 'x' } } }, '"listNotifications[0].typeId" is missing'],
-    ['no "result"', { json: { isSuccess: true } }, 'Notice sync result: must be a JSON object'],
-    ['a refusal', { status: 500, json: {} }, '[bad response]: The request returned an invalid status code of 500.'],
-  ])('fails with the error\'s text and keeps the sync date for %s', async (_case, answer, message) => {
+  it.each<[string, Answer, string, string]>([
+    ['no "lastSyncDate"', { json: { result: { listNotifications: [notice] } } }, unreadableAnswerMessage, 'Notice sync result: "lastSyncDate" is missing'],
+    ['a mistyped "lastSyncDate"', { json: { result: { listNotifications: [], lastSyncDate: 20240305 } } }, unreadableAnswerMessage, '"lastSyncDate" must be a text'],
+    ['no "listNotifications"', { json: { result: { lastSyncDate: 'x' } } }, unreadableAnswerMessage, '"listNotifications" is missing'],
+    ['an unreadable notice', { json: { result: { listNotifications: [{ id: 1 }], lastSyncDate: 'x' } } }, unreadableAnswerMessage, '"listNotifications[0].typeId" is missing'],
+    ['no "result"', { json: { isSuccess: true } }, unreadableAnswerMessage, 'Notice sync result: must be a JSON object'],
+    ['a refusal', { status: 500, json: {} }, serverFaultMessage, '[bad response]: The request returned an invalid status code of 500.'],
+  ])('fails with the error\'s text and keeps the sync date for %s', async (_case, answer, message, logged) => {
     const { provider, preferences } = await withServerAnswer(answer);
     await preferences.setNoticeBoardLastSyncedOnForChild(12, 'earlier');
+    const debug = captureDebugLog();
     const response = await provider.fetchChildNotices(child);
     expect(response.isSuccess).toBe(false);
-    expect(response.message).toContain(message);
+    expect(response.message).toBe(message);
+    expect(debug.text()).toContain(logged);
     expect(preferences.getNoticeBoardLastSyncedOnForChild(12)).toBe('earlier');
   });
 

@@ -1,5 +1,6 @@
 import { Child } from '../_model/child';
 import type { ChildRepo } from '../_repo/child-repo';
+import type { NoticeRepo } from '../_repo/notice-repo';
 import { ApiResponse } from './api-response';
 import { BaseProvider, connectTimeoutMs, defaultErrorMessage, thrownText, type ProviderDeps } from './base-provider';
 import { formatLocalDateTimeText } from '../_common/date-utils';
@@ -24,7 +25,7 @@ import { SecondaryParent, type AccessStatusId } from '../_model/secondary-parent
 export class ParentProvider extends BaseProvider {
   constructor(
     deps: ProviderDeps,
-    private readonly stores: { childRepo: ChildRepo; preferences: PreferenceUtils },
+    private readonly stores: { childRepo: ChildRepo; noticeRepo: NoticeRepo; preferences: PreferenceUtils },
   ) {
     super(deps);
   }
@@ -166,13 +167,15 @@ export class ParentProvider extends BaseProvider {
   // ── notices, leave applications and requests ──
 
   /**
-   * The child's notices changed since the last sync. The stored sync date goes as "lastSyncDate" (a
-   * bare key when the child was never synced); the answer's new date is stored before the notices are
-   * returned. Anything thrown, a missing or mistyped key included, becomes a failed response with the
-   * error's text, and the sync date stays as it was.
+   * The child's notices changed since the last sync, merged into the local store before they are
+   * returned. The stored sync date goes as "lastSyncDate" (a bare key when the child was never synced);
+   * the answer's new date is stored only once the notices are written, so a write that fails (a full
+   * disk, a closed database, the app killed in between) leaves the old date and the next sync brings the
+   * same notices again. Anything thrown, a missing or mistyped key or a failed write included, becomes a
+   * failed response with the error's text, and the sync date stays as it was.
    */
   async fetchChildNotices(child: Child): Promise<ApiResponse<Notice[]>> {
-    const { preferences } = this.stores;
+    const { noticeRepo, preferences } = this.stores;
     try {
       const lastSyncDate = preferences.getNoticeBoardLastSyncedOnForChild(child.id) ?? null;
       const { data } = await this.get(this.url('/Api/Parent/StudentNotification'), this.getHeaders(child.studentToken), {
@@ -180,8 +183,8 @@ export class ParentProvider extends BaseProvider {
       });
       const result = readWith(noticeSyncResult, isJsonMap(data) ? data.result : undefined);
       const notices = result.listNotifications;
-      const newSyncDate = result.lastSyncDate;
-      await preferences.setNoticeBoardLastSyncedOnForChild(child.id, newSyncDate);
+      await noticeRepo.addOrUpdate(child.id, notices);
+      await preferences.setNoticeBoardLastSyncedOnForChild(child.id, result.lastSyncDate);
       return ApiResponse.success(notices);
     } catch (error) {
       return ApiResponse.failure(thrownText(error));

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished }
 import { startSandbox, type Sandbox } from '../../../sandbox/start-sandbox';
 import { AppSettings, type Settings } from '../../framework/settings';
 import { createHttpClient } from '../../platform/http/axios-client';
+import { tooSlowMessage } from '../../platform/http/http-types';
 import { makeParent } from '../../testing/builders';
 import { startTestServer, type Handler } from '../../testing/test-server';
 import type { Parent } from '../_model/parent';
@@ -146,7 +147,7 @@ describe('the request and the reading of answers', () => {
     const { wall } = await withWallAnswer(() => 'hang', createHttpClient({ timeoutMs: 50 }));
     const response = await wall.getComments('p1');
     expect(response.isSuccess).toBe(false);
-    expect(response.message).toMatch(/^\[connection timeout\]: The request connection took longer than/);
+    expect(response.message).toBe(tooSlowMessage);
   });
 
   it('reads an answer without "results" as an empty page, and raises on an unreadable one', async () => {

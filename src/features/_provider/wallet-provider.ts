@@ -1,12 +1,17 @@
 import type { Child } from '../_model/child';
 import type { Parent } from '../_model/parent';
 import { isJsonMap, JsonReadError } from '../_model/schema';
-import { gatewayOptionsBody, paymentOutcomeBody, upiOrderBody } from '../_model/wallet/fee-requests';
-import { Invoice } from '../_model/wallet/invoice';
-import { Payment } from '../_model/wallet/payment';
-import { UpiOrder } from '../_model/wallet/upi-order';
+import type { Invoice } from '../_model/wallet/invoice';
+import type { Payment } from '../_model/wallet/payment';
+import type { UpiOrder } from '../_model/wallet/upi-order';
 import { ApiResponse } from './api-response';
 import { BaseProvider } from './base-provider';
+
+// The fee records and request bodies load with the first fee call rather than with the first screen.
+const invoiceRecord = () => import('../_model/wallet/invoice');
+const paymentRecord = () => import('../_model/wallet/payment');
+const upiOrderRecord = () => import('../_model/wallet/upi-order');
+const requestBodies = () => import('../_model/wallet/fee-requests');
 
 function listOf<T>(record: string, read: (json: unknown) => T) {
   return (result: unknown): T[] => {
@@ -58,6 +63,7 @@ export class WalletProvider extends BaseProvider {
   /** The child's invoices, in the server's order (envelope). */
   async listInvoice(child: Child): Promise<ApiResponse<Invoice[]>> {
     const { data } = await this.post(this.url('/fee/summary/list'), {}, this.getHeaders(child.studentToken));
+    const { Invoice } = await invoiceRecord();
     return ApiResponse.fromJson(data, listOf('Invoice list', Invoice.fromJson));
   }
 
@@ -66,6 +72,7 @@ export class WalletProvider extends BaseProvider {
     const { data } = await this.post(this.url('/fee/transaction/list'), {}, this.getHeaders(child.studentToken), {
       fee_summary_id: String(feeSummaryId),
     });
+    const { Payment } = await paymentRecord();
     return ApiResponse.fromJson(data, listOf('Payment list', Payment.fromJson));
   }
 
@@ -74,6 +81,7 @@ export class WalletProvider extends BaseProvider {
    * "isSuccess" (required) is the answer's; a refusal carries no message.
    */
   async fetchRazorPayDetails(amount: number, child: Child, feeSummaryId: number, userId: number): Promise<ApiResponse<unknown>> {
+    const { gatewayOptionsBody } = await requestBodies();
     const { data } = await this.post(
       this.url('/fee/transaction/gateway/options'),
       gatewayOptionsBody(feeSummaryId, userId, amount),
@@ -88,6 +96,7 @@ export class WalletProvider extends BaseProvider {
 
   /** Opens a UPI order for paying `amount` of the invoice: the payee and the order to report back. */
   async createOrderForUpi(amount: number, child: Child, feeSummaryId: number, userId: number): Promise<ApiResponse<UpiOrder>> {
+    const [{ upiOrderBody }, { UpiOrder }] = await Promise.all([requestBodies(), upiOrderRecord()]);
     const { data } = await this.post(
       this.url('/fee/transaction/upi'),
       upiOrderBody(feeSummaryId, userId, amount),
@@ -102,6 +111,7 @@ export class WalletProvider extends BaseProvider {
    * payment with the gateway's order and payment id. The answer's "result" is not used.
    */
   async updateOrderForUpi(child: Child, orderId: string, success: boolean, txnId: string | undefined): Promise<ApiResponse<unknown>> {
+    const { paymentOutcomeBody } = await requestBodies();
     const { data } = await this.put(
       this.url('/fee/transaction/upi'),
       paymentOutcomeBody(success, orderId, txnId),

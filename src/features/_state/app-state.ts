@@ -2,7 +2,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import type { Navigator } from '../../framework/navigator';
 import type { AppDatabase } from '../_common/app-database';
 import type { NotificationUtils } from '../_common/notification-utils';
-import { PendingWork } from '../_common/pending-work';
+import { PendingWork, RequestScope } from '../_common/pending-work';
 import type { PreferenceUtils } from '../_common/preference-utils';
 import { sessionTimedOutMessage } from '../_provider/token-refresher';
 import type { Child } from '../_model/child';
@@ -28,6 +28,8 @@ export interface AppStateDeps {
 export class AppState {
   /** Everything that raised the app-wide loading overlay and is still running. */
   private readonly loading = new PendingWork();
+  /** Which screen the requests being sent belong to; the providers read it (see `requestSignal`). */
+  private readonly requests = new RequestScope();
   status: AppStateEnum = AppStateEnum.unknown;
   signedInParent: Parent | undefined = undefined;
   private _selectedChild: Child | undefined = undefined;
@@ -65,9 +67,20 @@ export class AppState {
     return this.loading.busy;
   }
 
-  /** Runs `work` with the loading overlay up; the overlay comes down when the last such work ends. */
+  /**
+   * Runs `work` with the loading overlay up; the overlay comes down when the last such work ends. The
+   * work belongs to the screen on top (or being opened): when back closes that screen, its requests are
+   * cancelled, the overlay no longer waits for them, and the promise returned here never settles, so
+   * the closed screen's code after it never runs.
+   */
   whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    return this.loading.run(work);
+    const owner = this.navigator?.currentEntry?.closed;
+    return this.loading.run(() => this.requests.within(owner, work), owner);
+  }
+
+  /** The signal of the screen whose loading work is sending requests right now, if any. */
+  get requestSignal(): AbortSignal | undefined {
+    return this.requests.current;
   }
 
   /** Takes the overlay down whatever is still running (after a fatal error). */

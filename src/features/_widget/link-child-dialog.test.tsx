@@ -16,11 +16,11 @@ import { HomePageX } from '../page/home/_state/home-page-x';
 
 vi.mock('../page/home/_state/home-push', async () => ({ HomePush: (await import('../../testing/fake-home-push')).FakeHomePush }));
 
-async function openLinkDialog(answer: ApiResponse | Error = ApiResponse.success()) {
+async function openLinkDialog(answer: ApiResponse | Error = ApiResponse.success(), { withChild = true } = {}) {
   const app = await createHomeTestApp();
-  const child = makeChild();
-  await app.storeChildren([child]);
-  app.server.answer = serverList([child]);
+  const children = withChild ? [makeChild()] : [];
+  await app.storeChildren(children);
+  app.server.answer = serverList(children);
   await app.registry.find(AppState).signIn(makeParent());
   await app.registry.find(WalkthroughFlags).setHomeWalkthroughShown();
   const requestAccess = vi
@@ -35,7 +35,8 @@ async function openLinkDialog(answer: ApiResponse | Error = ApiResponse.success(
   // The home screen's other parts (the wall below the tiles) may show their own snackbars meanwhile.
   const successes = vi.spyOn(app.registry.find(NotificationUtils), 'showSuccessSnackBar');
   const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'Link a child' }));
+  // Without a child the action card is not there: the empty dashboard offers "Add child" instead.
+  await user.click(await screen.findByRole('button', { name: withChild ? 'Link a child' : 'Add child' }));
   const dialog = await screen.findByRole('dialog', { name: 'Request Access' });
   const camera = app.registry.find(CameraScanner) as FakeCameraScanner;
   camera.granted = true;
@@ -79,6 +80,11 @@ describe('LinkChildDialog', () => {
     await waitFor(() => expect(errors).toContain(shown));
     expect(field(dialog, 'Child UID')).toHaveProperty('value', 'GPS-1');
     expect(screen.getByRole('dialog', { name: 'Request Access' })).toBeTruthy();
+  });
+
+  it('opens from the empty dashboard of a parent with no child', async () => {
+    const { dialog } = await openLinkDialog(ApiResponse.success(), { withChild: false });
+    expect(within(dialog).getByText(/^Provide UID of the child you want to track/)).toBeTruthy();
   });
 
   it('sends nothing offline and says so', async () => {

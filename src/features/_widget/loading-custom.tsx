@@ -1,7 +1,9 @@
-import { Box, CircularProgress } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import type { Navigator } from '../../framework/navigator';
 import type { AppState } from '../_state/app-state';
 
 /**
@@ -34,11 +36,24 @@ function useInertOutside(active: boolean, keep: React.RefObject<HTMLElement | nu
 
 /**
  * The app-wide page wrapper: while `AppState.isLoading` is true a white half-transparent layer with a
- * spinner lies over everything and takes every touch.
+ * spinner lies over everything and takes every touch — except back. Its own back button lies where the
+ * screens' back arrow is, so a slow request never leaves the parent stuck: back closes the screen on
+ * top, whose waiting is abandoned with it (see `AppState.whileLoading`), and the layer goes if nothing
+ * else is waiting.
  */
-export const LoadingCustom = observer(function LoadingCustom({ appState, children }: { appState: AppState; children: ReactNode }) {
+export const LoadingCustom = observer(function LoadingCustom({
+  appState,
+  navigator,
+  children,
+}: {
+  appState: AppState;
+  /** Gives the layer its back button; without it (in tests of the layer alone) there is none. */
+  navigator?: Navigator;
+  children: ReactNode;
+}) {
   const layer = useRef<HTMLDivElement | null>(null);
   const loading = appState.isLoading;
+  const canGoBack = (navigator?.entries.length ?? 0) > 1;
   useInertOutside(loading, layer);
   return (
     <Box sx={{ position: 'relative', height: '100%', width: '100%' }}>
@@ -63,6 +78,22 @@ export const LoadingCustom = observer(function LoadingCustom({ appState, childre
               pointerEvents: 'all',
             }}
           >
+            {canGoBack ? (
+              <IconButton
+                aria-label="Back"
+                onClick={() => void navigator?.back()}
+                sx={{
+                  position: 'absolute',
+                  top: 'calc(8px + env(safe-area-inset-top, 0px))',
+                  left: 4,
+                  color: '#fff',
+                  bgcolor: 'rgba(63, 81, 181, 0.9)',
+                  '&:hover': { bgcolor: '#3F51B5' },
+                }}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            ) : null}
             <CircularProgress aria-hidden />
           </Box>,
           document.body,

@@ -1,8 +1,8 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
-import { NotificationUtils, type SnackbarMessage, type SnackbarPhase } from '../_common/notification-utils';
+import { NotificationUtils, type SnackbarAction, type SnackbarMessage, type SnackbarPhase } from '../_common/notification-utils';
 
 const slideIn = keyframes`
   from { transform: translateY(100%); }
@@ -30,17 +30,23 @@ function animation(phase: SnackbarPhase): string {
 function SnackbarView({
   snackbar,
   phase,
+  action,
   onSwipe,
+  onAction,
 }: {
   snackbar: SnackbarMessage;
   phase: SnackbarPhase;
+  action: SnackbarAction | undefined;
   onSwipe: () => void;
+  onAction: () => void;
 }) {
   const start = useRef<{ x: number; width: number } | undefined>(undefined);
   const [offset, setOffset] = useState(0);
   const isError = snackbar.kind === 'error';
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A tap on the action button is a tap, not the start of a swipe.
+    if ((event.target as Element).closest?.('button')) return;
     start.current = { x: event.clientX, width: event.currentTarget.offsetWidth };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -84,15 +90,33 @@ function SnackbarView({
       }}
     >
       {/* The drag moves an inner layer, so it does not fight the slide animation's transform. */}
-      <Box sx={{ transform: offset ? `translateX(${offset}px)` : undefined, opacity: offset ? 0.6 : 1 }}>
-        {snackbar.title ? (
-          <Typography component="p" sx={{ fontWeight: 700, fontSize: 16 }}>
-            {snackbar.title}
+      <Box
+        sx={{
+          transform: offset ? `translateX(${offset}px)` : undefined,
+          opacity: offset ? 0.6 : 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {snackbar.title ? (
+            <Typography component="p" sx={{ fontWeight: 700, fontSize: 16 }}>
+              {snackbar.title}
+            </Typography>
+          ) : null}
+          <Typography component="p" sx={{ fontSize: 14 }}>
+            {snackbar.message}
           </Typography>
+        </Box>
+        {action ? (
+          <Button
+            onClick={onAction}
+            sx={{ color: '#fff', fontWeight: 700, flexShrink: 0, border: '1px solid rgba(255,255,255,0.7)' }}
+          >
+            {action.label}
+          </Button>
         ) : null}
-        <Typography component="p" sx={{ fontSize: 14 }}>
-          {snackbar.message}
-        </Typography>
       </Box>
     </Box>
   );
@@ -111,7 +135,9 @@ export const SnackbarHost = observer(function SnackbarHost({
       key={snackbar.id}
       snackbar={snackbar}
       phase={notifications.phase}
+      action={notifications.actionOf(snackbar)}
       onSwipe={() => notifications.dismissSnackbar()}
+      onAction={() => notifications.runAction(snackbar)}
     />
   );
 });

@@ -62,7 +62,9 @@ export class WebCameraScanner extends CameraScanner {
     try {
       stream = await this.media.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } });
     } catch (error) {
-      if (error instanceof Error && refusedErrorNames.has(error.name)) throw new CameraPermissionError(error);
+      // Not every DOMException is an Error here, so the name is read off whatever was thrown.
+      const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+      if (typeof name === 'string' && refusedErrorNames.has(name)) throw new CameraPermissionError(error);
       throw error;
     }
 

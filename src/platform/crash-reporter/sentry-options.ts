@@ -41,9 +41,11 @@ export type SendFatal = (error: unknown, context: string | undefined) => void;
 /** Sends through the SDK's `captureException`, marked fatal, with where the error was caught. */
 export function fatalSender(captureException: (error: unknown, hint: object) => unknown): SendFatal {
   return (error, context) => {
-    captureException(error, {
-      level: 'fatal',
-      ...(context ? { contexts: { fatal: { caughtIn: context } } } : {}),
-    });
+    try {
+      captureException(error, { level: 'fatal', ...(context ? { contexts: { fatal: { caughtIn: context } } } : {}) });
+    } catch (failure) {
+      // The reporter must never become the next fatal error.
+      console.debug('A crash report could not be sent:', String(failure));
+    }
   };
 }

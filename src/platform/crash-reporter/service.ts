@@ -24,7 +24,7 @@ export abstract class ServiceCrashReporter extends CrashReporter {
     console.error(`[fatal${context ? ` ${context}` : ''}]`, error);
     if (!this.dsn) return;
     if (this.sender) {
-      this.send(this.sender, error, context);
+      this.sender(error, context);
       return;
     }
     if (this.waiting.length < maxWaiting) this.waiting.push({ error, context });
@@ -41,7 +41,7 @@ export abstract class ServiceCrashReporter extends CrashReporter {
         this.sender = sender;
         const waiting = this.waiting;
         this.waiting = [];
-        for (const { error, context } of waiting) this.send(sender, error, context);
+        for (const { error, context } of waiting) sender(error, context);
       },
       (error: unknown) => {
         this.connecting = undefined;
@@ -53,14 +53,5 @@ export abstract class ServiceCrashReporter extends CrashReporter {
   /** Resolves once the SDK has loaded, or failed to (tests wait on it). */
   whenConnected(): Promise<void> {
     return this.connecting ?? Promise.resolve();
-  }
-
-  private send(sender: SendFatal, error: unknown, context: string | undefined): void {
-    try {
-      sender(error, context);
-    } catch (failure) {
-      // The reporter must never become the next fatal error.
-      console.debug('A crash report could not be sent:', String(failure));
-    }
   }
 }

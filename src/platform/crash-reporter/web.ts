@@ -1,11 +1,10 @@
-// Crash reports from the browser build through the reporting service's browser SDK, loaded on start.
+// Crash reports from the browser build through the reporting service's browser SDK, which loads on
+// start (it, its settings and the scrubbing are not needed to draw the first screen).
 import { ServiceCrashReporter } from './service';
-import { fatalSender, sentryOptions, type SendFatal } from './sentry-options';
+import type { SendFatal } from './sentry-options';
 
 export class WebCrashReporter extends ServiceCrashReporter {
-  protected async connect(dsn: string): Promise<SendFatal> {
-    const sdk = await import('@sentry/browser');
-    sdk.init(sentryOptions(dsn));
-    return fatalSender(sdk.captureException);
+  protected connect(dsn: string): Promise<SendFatal> {
+    return import('./sentry-browser').then((sdk) => sdk.connect(dsn));
   }
 }

@@ -104,6 +104,7 @@ class AxiosHttpClient implements HttpClient {
           headers: new module.AxiosHeaders({ ...request.headers }),
           data: request.body,
           params: request.query,
+          signal: request.signal,
         }),
         request,
       );

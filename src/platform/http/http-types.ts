@@ -7,6 +7,8 @@ export interface HttpRequest {
   body?: unknown;
   /** A value of null sends the bare key (no "="). */
   query?: Record<string, string | number | boolean | null | undefined>;
+  /** Aborting it cancels the request (its screen was closed); it then fails as "request cancelled". */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -40,13 +42,61 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 
-  /** "[kind]: message", plus "\nError: cause" when there is an inner cause. */
+  /** The "error" text of an error answer's JSON body: the server's own words, shown as they are. */
+  get serverText(): string | undefined {
+    let data = this.response?.data;
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data);
+      } catch {
+        return undefined;
+      }
+    }
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      const text = (data as Record<string, unknown>).error;
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
+    return undefined;
+  }
+
+  /** What a parent reads: the server's own text when it sent one, else one plain sentence for the kind. */
   override toString(): string {
+    return this.serverText ?? plainSentence(this);
+  }
+
+  /** For the debug log: "[kind]: message", plus "\nError: cause" when there is an inner cause. */
+  technicalText(): string {
     const cause = this.innerCause === undefined ? '' : `\nError: ${causeText(this.innerCause)}`;
     return `[${this.kind}]: ${this.detail ?? ''}${cause}`;
   }
 }
 
+export const tooSlowMessage = 'The school server took too long to answer. Please try again.';
+export const serverFaultMessage = 'The school server had a problem. Please try again later.';
+export const refusedMessage = 'The school server did not accept this request. Please try again later.';
+export const unreachableMessage = 'Could not reach the school server. Check your connection.';
+export const untrustedMessage = 'The connection to the school server is not secure. Check your connection.';
+export const cancelledMessage = 'The request was stopped before the school server answered.';
+
+function plainSentence(error: HttpError): string {
+  switch (error.kind) {
+    case 'connection timeout':
+    case 'send timeout':
+    case 'receive timeout':
+      return tooSlowMessage;
+    case 'bad response':
+      return (error.response?.status ?? 500) >= 500 ? serverFaultMessage : refusedMessage;
+    case 'bad certificate':
+      return untrustedMessage;
+    case 'request cancelled':
+      return cancelledMessage;
+    case 'connection error':
+    case 'unknown':
+      return unreachableMessage;
+  }
+}
+
+/** The text of a platform error behind a transport failure, for the debug log. */
 export function causeText(cause: unknown): string {
   if (cause instanceof Error) return cause.message || cause.name;
   return String(cause);

@@ -1,9 +1,8 @@
-// Picks the checkout and the UPI apps for the platform and the deployment's "paymentCheckoutScriptUrl".
-// Their code loads with the first payment screen, so the first screens never fetch it.
+// The payment ports the composition root registers at start: small stand-ins that load the real ones
+// (configured.ts, with the gateway's and the UPI apps' code) when a payment screen first uses them, so
+// the first screens never fetch that code.
 import type { PlatformName } from '../device/port';
-import type { UpiApp, UpiTransactionResponse } from '../upi-apps/port';
-import { UpiApps } from '../upi-apps/port';
-import { CheckoutScript } from './checkout-script';
+import { UpiApps, type UpiApp, type UpiTransactionResponse } from '../upi-apps/port';
 import { PaymentGateway, type CheckoutOptions, type CheckoutReport } from './port';
 
 export interface PaymentPorts {
@@ -15,84 +14,42 @@ export interface PaymentSettings {
   readonly paymentCheckoutScriptUrl?: string;
 }
 
-/**
- * The stand-ins' checkout when the script of the setting announces itself as theirs; otherwise, on
- * phones, the gateway's plugin when the shell has it; otherwise the gateway's web checkout from the
- * script. Without a script and a plugin, every opening reports "payment.error".
- */
-class ConfiguredPaymentGateway extends PaymentGateway {
-  private chosen: Promise<PaymentGateway> | undefined;
+type Loader = () => Promise<PaymentPorts>;
 
-  constructor(
-    private readonly platform: PlatformName,
-    private readonly script: CheckoutScript | undefined,
-  ) {
+class LazyPaymentGateway extends PaymentGateway {
+  constructor(private readonly load: Loader) {
     super();
   }
 
   async present(options: CheckoutOptions, report: CheckoutReport): Promise<void> {
-    // A failed choice (a script that did not load) is made again at the next opening.
-    this.chosen ??= this.choose().catch((error: unknown) => {
-      this.chosen = undefined;
-      throw error;
-    });
-    return (await this.chosen).present(options, report);
-  }
-
-  private async choose(): Promise<PaymentGateway> {
-    const native = this.platform === 'web' ? undefined : await import('./native');
-    const plugin = native?.hasCheckoutPlugin() ? new native.NativePaymentGateway() : undefined;
-    const script = this.script;
-    if (!script) {
-      if (plugin) return plugin;
-      throw new Error('No payment checkout is configured ("paymentCheckoutScriptUrl")');
-    }
-    // The stand-ins' checkout wins even on phones: the plugin would take their key to the real gateway.
-    let window: Window;
-    try {
-      window = await script.load();
-    } catch (error) {
-      if (plugin) return plugin;
-      throw error;
-    }
-    const { sandboxCheckoutOf, SandboxPaymentGateway } = await import('./sandbox');
-    if (sandboxCheckoutOf(window)) return new SandboxPaymentGateway(script);
-    if (plugin) return plugin;
-    const { ScriptPaymentGateway } = await import('./web');
-    return new ScriptPaymentGateway(script);
+    return (await this.load()).gateway.present(options, report);
   }
 }
 
-/** Loads the UPI apps' implementation with its first use. */
 class LazyUpiApps extends UpiApps {
-  private apps: Promise<UpiApps> | undefined;
-
-  constructor(private readonly load: () => Promise<UpiApps>) {
+  constructor(private readonly load: Loader) {
     super();
   }
 
   async getInstalledApps(): Promise<UpiApp[]> {
-    return (await this.implementation()).getInstalledApps();
+    return (await this.load()).upiApps.getInstalledApps();
   }
 
   async startTransaction(app: UpiApp, link: string): Promise<UpiTransactionResponse> {
-    return (await this.implementation()).startTransaction(app, link);
-  }
-
-  private implementation(): Promise<UpiApps> {
-    this.apps ??= this.load().catch((error: unknown) => {
-      this.apps = undefined;
-      throw error;
-    });
-    return this.apps;
+    return (await this.load()).upiApps.startTransaction(app, link);
   }
 }
 
 export function createPaymentPorts(settings: PaymentSettings, platform: PlatformName): PaymentPorts {
-  const script = settings.paymentCheckoutScriptUrl ? new CheckoutScript(settings.paymentCheckoutScriptUrl) : undefined;
-  const upiApps =
-    platform === 'web'
-      ? new LazyUpiApps(() => import('../upi-apps/web').then(({ WebUpiApps }) => new WebUpiApps(script)))
-      : new LazyUpiApps(() => import('../upi-apps/native').then(({ NativeUpiApps }) => new NativeUpiApps(platform)));
-  return { gateway: new ConfiguredPaymentGateway(platform, script), upiApps };
+  let loading: Promise<PaymentPorts> | undefined;
+  // One load for both ports, so they share one copy of the checkout script; a failed load (a passing
+  // network fault) is tried again by the next use.
+  const load: Loader = () =>
+    (loading ??= import('./configured')
+      .then(({ configuredPaymentPorts }) => configuredPaymentPorts(settings, platform))
+      .catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      }));
+  return { gateway: new LazyPaymentGateway(load), upiApps: new LazyUpiApps(load) };
 }

@@ -3,7 +3,7 @@
 // resolves with the success data and rejects with the failure as JSON text, or with the name of an
 // external wallet the parent picked (when the options list external wallets). The plugin's package adds
 // the native part to the phone shells (`npx cap sync`); where a shell was built without it, the port
-// falls back to the web checkout (see create.ts).
+// falls back to the web checkout (see configured.ts).
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PaymentGateway, type CheckoutOptions, type CheckoutReport } from './port';
 

@@ -2,7 +2,8 @@
 // points) announces itself as `KestovaSandboxCheckout` and shows their checkout page over the app, where
 // the tester chooses how the payment ends. The same script offers their simulated UPI app.
 import type { CheckoutScript } from './checkout-script';
-import { checkoutErrorCodes, PaymentGateway, type CheckoutOptions, type CheckoutReport } from './port';
+import { checkoutErrorCodes } from './checkout';
+import { PaymentGateway, type CheckoutOptions, type CheckoutReport } from './port';
 
 export const sandboxGlobalName = 'KestovaSandboxCheckout';
 

@@ -10,7 +10,8 @@
 //   hands back to the app) is "payment.external_wallet".
 // The options from the core API go in unchanged; only these callbacks are added to them.
 import type { CheckoutScript } from './checkout-script';
-import { checkoutErrorCodes, PaymentGateway, type CheckoutOptions, type CheckoutReport, type PaymentFailure } from './port';
+import { checkoutErrorCodes } from './checkout';
+import { PaymentGateway, type CheckoutOptions, type CheckoutReport, type PaymentFailure } from './port';
 
 /** The name under which the gateway's script defines its checkout. */
 export const gatewayGlobalName = 'Razorpay';

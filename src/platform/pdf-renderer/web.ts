@@ -98,8 +98,10 @@ export class WebPdfRenderer extends PdfRenderer {
     const task = getDocument({
       ...params,
       isEvalSupported: false,
-      // Ranges where the server offers them, and only the ranges the shown pages need.
+      // Ranges where the server offers them, and only the ranges the shown pages need: the whole file
+      // is not read before the first page is drawn.
       rangeChunkSize,
+      disableStream: true,
       disableAutoFetch: true,
       withCredentials: false,
       enableXfa: false,

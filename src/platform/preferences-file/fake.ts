@@ -50,6 +50,10 @@ export class FakePreferencesFile extends PreferencesFile {
     this.setAsideText = text;
   }
 
+  async discardSetAside(): Promise<void> {
+    this.setAsideText = undefined;
+  }
+
   /** From now on writes wait until the test releases them. */
   holdWrites(): void {
     this.holding = true;

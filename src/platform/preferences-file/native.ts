@@ -19,4 +19,8 @@ export class NativePreferencesFile extends PreferencesFile {
   async setAside(text: string): Promise<void> {
     await SecureStorage.setItem(asideKey, text);
   }
+
+  async discardSetAside(): Promise<void> {
+    await SecureStorage.removeItem(asideKey);
+  }
 }

@@ -17,4 +17,10 @@ export abstract class PreferencesFile {
    * replaces an earlier one), so that starting clean does not destroy it without a trace.
    */
   abstract setAside(text: string): Promise<void>;
+
+  /**
+   * Deletes the set-aside copy, if there is one. It may hold a parent's tokens, so it goes once a
+   * session ends or a new one has begun.
+   */
+  abstract discardSetAside(): Promise<void>;
 }

@@ -20,4 +20,8 @@ export class WebPreferencesFile extends PreferencesFile {
   async setAside(text: string): Promise<void> {
     this.storage.setItem(asideKey, text);
   }
+
+  async discardSetAside(): Promise<void> {
+    this.storage.removeItem(asideKey);
+  }
 }

@@ -26,7 +26,7 @@ async function openDetails(child: Child, { deleteAnswers = [] as DeleteAnswers, 
   registry.put(ChildListRefresher, refresher);
   const provider = registry.find(ParentProvider);
   const setChildArchive = vi.spyOn(provider, 'setChildArchive').mockImplementation(async () => {
-    if (archiveFails) throw new HttpError('badResponse', { method: 'GET', url: 'x', headers: {} }, 'The request returned an invalid status code of 403.');
+    if (archiveFails) throw new HttpError('bad response', { method: 'GET', url: 'x', headers: {} }, 'The request returned an invalid status code of 403.');
     return ApiResponse.success();
   });
   const deleteChild = vi.spyOn(provider, 'deleteChild').mockImplementation(async () => {
@@ -105,11 +105,12 @@ describe('ChildDetailsPage', () => {
   });
 
   it('leaves everything as it was when the server refuses the archive, and shows nothing', async () => {
-    const { user, repo, successes, errors, registry } = await openDetails(riya, { archiveFails: true });
+    const { user, repo, successes, errors, registry, setChildArchive } = await openDetails(riya, { archiveFails: true });
     await choose(user, 'Archive');
     await user.click(within(await screen.findByRole('dialog', { name: 'Archive Child?' })).getByRole('button', { name: 'Archive' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await waitFor(() => expect(setChildArchive).toHaveBeenCalled());
+    await act(() => setChildArchive.mock.results[0]!.value.catch(() => undefined));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect((await repo.get(riya.id))?.isArchive).toBe(false);
     expect([successes.mock.calls, errors]).toEqual([[], []]);
     expect(registry.find(AppState).isLoading).toBe(false);

@@ -25,9 +25,9 @@ export const RequestBoardPage = observer(function RequestBoardPage() {
         onTabChange={(value) => controller.setTab(value)}
         renderPanel={(value) =>
           value === RequestBoardTab.leaveApplications ? (
-            <LeaveApplicationList wrap={controller.leaveApplications} />
+            <LeaveApplicationList wrap={controller.leaveApplications} state={controller.leaveApplicationsState} />
           ) : (
-            <OtherRequestList requests={controller.childRequests} />
+            <OtherRequestList requests={controller.childRequests} state={controller.childRequestsState} />
           )
         }
       />

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeChild } from '../../../testing/builders';
 import { renderApp } from '../../../testing/render-with-app';
 import { createTestApp, type TestApp } from '../../../testing/test-app';
+import { unreadableAnswerMessage } from '../../_provider/base-provider';
 import { ExamResultProvider } from '../../_provider/exam-result-provider';
 import { AppState } from '../../_state/app-state';
 
@@ -57,7 +58,8 @@ describe('ExamReport', () => {
   });
 
   it.each<[string, unknown, string[]]>([
-    ['a report without a result', { isSuccess: false, error: 'Not yet published' }, ['|Report: must be a JSON object, got nothing']],
+    ['a refusal without a report', { isSuccess: false, error: 'Not yet published' }, ['|Not yet published']],
+    ['a report without a result', { isSuccess: true }, [`|${unreadableAnswerMessage}`]],
     ['an empty report', { result: {} }, []],
   ])('shows "Nothing to show" for %s', async (_case, body, errors) => {
     answer = body;

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLineChartFactory } from '../../../platform/line-chart/fake';
 import { LineChartFactory } from '../../../platform/line-chart/port';
+import { captureDebugLog } from '../../../testing/debug-log';
+import { unreadableAnswerMessage } from '../../_provider/base-provider';
 import { makeChild, makeChildStandard, makeLocation } from '../../../testing/builders';
 import { renderApp } from '../../../testing/render-with-app';
 import { createTestApp, type TestApp } from '../../../testing/test-app';
@@ -125,8 +127,10 @@ describe('ResultGraphScreen', () => {
   it('shows a failed subject list in the snackbar and keeps what was chosen', async () => {
     const { user } = await openGraph();
     answers['/Api/Parent/ListLocSubject'] = [{ data: { result: [{ subject: 'Maths' }] } }];
+    const debug = captureDebugLog();
     await choose(user, 'Select Standard:', 'Class 7');
-    expect(app.errors).toEqual(['|SubjectGraph: "id" is missing']);
+    expect(app.errors).toEqual([`|${unreadableAnswerMessage}`]);
+    expect(debug.text()).toContain('SubjectGraph: "id" is missing');
     expect(screen.getByRole('combobox', { name: /Select Subject:/ }).textContent).toBe('All');
     expect(lines()).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HttpError, statusMessage, type HttpRequest } from '../../../platform/http/http-types';
+import { HttpError, serverFaultMessage, statusMessage, type HttpRequest } from '../../../platform/http/http-types';
 import { renderWithApp } from '../../../testing/render-with-app';
 import { ApiResponse } from '../../_provider/api-response';
 import { AuthProvider } from '../../_provider/auth-provider';
@@ -70,7 +70,7 @@ describe('ForgotPasswordPage', () => {
       async () => {
         throw new HttpError('bad response', request, statusMessage(502), { status: 502, data: '', headers: {}, request });
       },
-      statusMessage(502),
+      serverFaultMessage,
     ],
   ])('tells the parent about %s and stays open', async (_label, answer, message) => {
     const { navigator, appState, recover } = await openForgotPassword('asha@example.com', answer);

@@ -1,7 +1,7 @@
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import { Box, CircularProgress, Fab, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Fab, Tooltip, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { HomePageX } from './_state/home-page-x';
 import { DashboardHeader } from './_widget/dashboard-header';
@@ -10,9 +10,6 @@ import { animateScrollToTop } from './_widget/scroll-motion';
 import { WalkthroughOverlay } from './_widget/walkthrough-overlay';
 
 export const scrollToTopMs = 350;
-
-// The wall (its grid, pager and players) loads after the dashboard has drawn.
-const WallFeed = lazy(() => import('../wall/wall-feed'));
 
 /** True once the tile area has been scrolled completely above the top of the view. */
 function useScrolledPast(scrollRef: RefObject<HTMLElement | null>, targetRef: RefObject<HTMLElement | null>): boolean {
@@ -35,8 +32,13 @@ function useScrolledPast(scrollRef: RefObject<HTMLElement | null>, targetRef: Re
   return past;
 }
 
+export interface HomePageProps {
+  /** What scrolls under the tiles: the school's wall, given by the route that puts the two together. */
+  feed?: ReactNode;
+}
+
 /** The home dashboard: header, tiles and (below them) the school's wall, in one scrolling view. */
-export const HomePage = observer(function HomePage() {
+export const HomePage = observer(function HomePage({ feed }: HomePageProps) {
   const controller = useFind(HomePageX);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tilesRef = useRef<HTMLDivElement>(null);
@@ -62,7 +64,15 @@ export const HomePage = observer(function HomePage() {
   } else if (controller.childList.length > 0) {
     tiles = <DashboardMenu controller={controller} />;
   } else {
-    tiles = <Typography sx={{ textAlign: 'center', px: 2, py: 3 }}>Please add child before you begin.</Typography>;
+    // Without a child the action card is not shown, so linking one is offered here.
+    tiles = (
+      <Box sx={{ textAlign: 'center', px: 2, py: 3 }}>
+        <Typography>Please add child before you begin.</Typography>
+        <Button variant="contained" onClick={() => void controller.openChildLinkDialog()} sx={{ mt: 2 }}>
+          Add child
+        </Button>
+      </Box>
+    );
   }
 
   return (
@@ -74,9 +84,7 @@ export const HomePage = observer(function HomePage() {
         <Box ref={tilesRef} sx={{ py: 2 }}>
           {tiles}
         </Box>
-        <Suspense fallback={null}>
-          <WallFeed />
-        </Suspense>
+        {feed}
       </Box>
       {tilesOutOfSight && (
         <Tooltip title="Scroll to top">

@@ -41,7 +41,13 @@ async function openBoard(options: { stored?: Notice[]; sync?: () => Promise<ApiR
   const { registry, navigator } = app;
   const repo = registry.put(NoticeRepo, new NoticeRepo(registry.find(AppDatabase)));
   const provider = registry.find(ParentProvider);
-  const sync = vi.spyOn(provider, 'fetchChildNotices').mockImplementation(options.sync ?? (async () => ApiResponse.success([])));
+  const answer = options.sync ?? (async () => ApiResponse.success([]));
+  // As the provider does: what a successful sync brings is in the store before the answer returns.
+  const sync = vi.spyOn(provider, 'fetchChildNotices').mockImplementation(async (synced) => {
+    const response = await answer();
+    if (response.isSuccess) await repo.addOrUpdate(synced.id, response.result ?? []);
+    return response;
+  });
   registry.find(AppState).selectedChild = child;
   if (options.stored) await repo.addOrUpdate(child.id, options.stored);
   if (options.online === false) app.connectivity.set('none');

@@ -1,5 +1,6 @@
 import { Box, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { memo, useCallback } from 'react';
 import { useFind } from '../../../framework/app-context';
 import type { Post } from '../../_model/wall-feed/post';
 import { WallFeedX } from './_state/wall-feed-x';
@@ -22,14 +23,14 @@ export function useColumnCount(): number {
 // Items without an id (the server gives every item one) still get a stable key by position.
 const keyOf = (post: Post, index: number) => post.id ?? `item-${index}`;
 
-/** The school's wall under the dashboard: header, the masonry grid of items, and the footer. */
-export const WallFeed = observer(function WallFeed() {
-  const controller = useFind(WallFeedX);
-  const columns = useColumnCount();
-  const { posts } = controller;
-
-  const renderItem = (post: Post) =>
-    post.type === 'post' ? (
+/**
+ * One item of the grid. Drawn again only when its own post changes (a like, a comment count), not when
+ * a page is appended, so appending stays cheap however long the feed grows.
+ */
+const FeedEntry = memo(
+  observer(function FeedEntry({ post, controller }: { post: Post; controller: WallFeedX }) {
+    if (post.type !== 'post') return <OtherPostItem post={post} onTap={() => controller.openItem(post)} />;
+    return (
       <PostFeedItemWidget
         post={post}
         editEnabled={controller.isOwnPost(post)}
@@ -42,9 +43,15 @@ export const WallFeed = observer(function WallFeed() {
         }}
         onOpenLink={(link) => controller.openLink(link)}
       />
-    ) : (
-      <OtherPostItem post={post} onTap={() => controller.openItem(post)} />
     );
+  }),
+);
+
+/** The school's wall under the dashboard: header, the masonry grid of items, and the footer. */
+export const WallFeed = observer(function WallFeed() {
+  const controller = useFind(WallFeedX);
+  const columns = useColumnCount();
+  const renderItem = useCallback((post: Post) => <FeedEntry post={post} controller={controller} />, [controller]);
 
   return (
     <Box component="section" aria-label="Tavori Canvas" data-testid="wall-feed">
@@ -52,7 +59,7 @@ export const WallFeed = observer(function WallFeed() {
       <Box sx={{ px: `${sideMargin}px` }}>
         <MasonryGrid
           key={columns}
-          items={posts}
+          items={controller.posts}
           itemKey={keyOf}
           columns={columns}
           gap={itemGap}

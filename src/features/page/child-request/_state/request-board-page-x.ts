@@ -6,12 +6,19 @@ import { NotificationUtils } from '../../../_common/notification-utils';
 import type { Child } from '../../../_model/child';
 import type { ChildRequest } from '../../../_model/child-request';
 import { LeaveApplicationWrap } from '../../../_model/leave-application';
-import { BaseProvider } from '../../../_provider/base-provider';
+import type { ApiResponse } from '../../../_provider/api-response';
+import { BaseProvider, errorMessageOf } from '../../../_provider/base-provider';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { AppState } from '../../../_state/app-state';
 import { ChildRequestForm } from '../_widget/child-request-form';
 import type { DateRange } from '../_widget/date-range';
 import { LeaveApplicationForm } from '../_widget/leave-application-form';
+import type { ListLoadState } from '../_widget/request-entry';
+
+function nextState(state: ListLoadState, loaded: boolean): ListLoadState {
+  if (loaded) return 'loaded';
+  return state === 'loading' ? 'failed' : state;
+}
 
 /** The tabs of the board, in their order. */
 export const RequestBoardTab = Object.freeze({ leaveApplications: 0, requests: 1 });
@@ -22,6 +29,8 @@ export class RequestBoardPageX implements Controller {
   leaveApplications = new LeaveApplicationWrap();
   childRequests: ChildRequest[] = [];
   tab: number = RequestBoardTab.leaveApplications;
+  leaveApplicationsState: ListLoadState = 'loading';
+  childRequestsState: ListLoadState = 'loading';
 
   /** The open forms, so that a successful send closes its own form and nothing else. */
   private leaveForm: StackEntry | undefined;
@@ -31,20 +40,34 @@ export class RequestBoardPageX implements Controller {
    * check) would otherwise send the same application twice.
    */
   private sending = false;
+  /** The board has left the stack: answers that arrive later change nothing and say nothing. */
+  private closed = false;
 
   constructor(
     private readonly registry: Registry,
     private readonly args?: RouteArgs,
   ) {
-    makeObservable(this, { leaveApplications: observableRef, childRequests: observableRef, tab: observable });
+    makeObservable(this, {
+      leaveApplications: observableRef,
+      childRequests: observableRef,
+      tab: observable,
+      leaveApplicationsState: observable,
+      childRequestsState: observable,
+    });
   }
 
   onReady(): void {
-    // An error ends the opening sequence and goes to the app's fatal-error hook; nothing is shown.
     void this.open();
   }
 
-  /** Requests first, then leave applications, one after the other. */
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /**
+   * Requests first, then leave applications, one after the other. A failure of the first is said and
+   * does not keep the second (the tab shown first) from loading.
+   */
   async open(): Promise<void> {
     if (this.args?.showRequest === true) this.setTab(RequestBoardTab.requests);
     await this.fetchChildRequestsFromApi();
@@ -59,22 +82,21 @@ export class RequestBoardPageX implements Controller {
 
   // ---- leave applications -----------------------------------------------------------------------
 
+  /** Loads the leave list; on any failure the list keeps what it showed and the failure is said. */
   async fetchLeaveApplicationsFromApi(): Promise<void> {
-    const child = await this.childToAsk();
-    if (!child) return;
-    const response = await this.whileLoading(() => this.provider.listLeaveApplications(child));
-    if (!response.isSuccess) {
-      this.notifications.showErrorSnackBar({ message: response.message });
-      return;
-    }
-    const wrap = response.result;
-    if (!wrap) throw new Error('The leave list answered success without "result"');
+    const wrap = await this.load(async (child) => {
+      const response = await this.provider.listLeaveApplications(child);
+      // A success without "result" has nothing to show: it fails like an unreadable answer.
+      if (response.isSuccess && !response.result) throw new TypeError('The leave list answered without "result"');
+      return response;
+    });
     runInAction(() => {
-      this.leaveApplications = wrap;
+      if (wrap) this.leaveApplications = wrap.result;
+      this.leaveApplicationsState = nextState(this.leaveApplicationsState, wrap !== undefined);
     });
   }
 
-  /** Sends the application; on success closes the form and confirms. A refusal is passed on, the form stays. */
+  /** Sends the application; on success closes the form and confirms. On a refusal the form stays and the server's text is said. */
   async sendLeaveApplication(range: DateRange, reason: string): Promise<void> {
     const sent = await this.sendOnce((child) => this.provider.sendLeaveApplication(child, range.start, reason, range.end));
     if (!sent) return;
@@ -97,16 +119,12 @@ export class RequestBoardPageX implements Controller {
 
   // ---- other requests ---------------------------------------------------------------------------
 
+  /** Loads the requests; on any failure the list keeps what it showed and the failure is said. */
   async fetchChildRequestsFromApi(): Promise<void> {
-    const child = await this.childToAsk();
-    if (!child) return;
-    const response = await this.whileLoading(() => this.provider.listChildRequest(child));
-    if (!response.isSuccess) {
-      this.notifications.showErrorSnackBar({ message: response.message });
-      return;
-    }
+    const answer = await this.load((child) => this.provider.listChildRequest(child));
     runInAction(() => {
-      this.childRequests = response.result ?? [];
+      if (answer) this.childRequests = answer.result ?? [];
+      this.childRequestsState = nextState(this.childRequestsState, answer !== undefined);
     });
   }
 
@@ -139,8 +157,32 @@ export class RequestBoardPageX implements Controller {
   }
 
   /**
-   * Makes one send for the selected child: true once it has gone; false when offline or while another
-   * send is still on its way. A refusal is passed on.
+   * One list call in the app's pattern: the network check, the overlay for the call, and every failure
+   * said in the error snackbar — a failed answer with its "error" text, a raised error (refusal, fault,
+   * time-out, unreadable answer) with the server's own text or a plain sentence. The successful answer,
+   * or none after any failure (offline included).
+   */
+  private async load<T>(call: (child: Child) => Promise<ApiResponse<T>>): Promise<{ result: T } | undefined> {
+    const child = await this.childToAsk();
+    if (!child) return undefined;
+    let response: ApiResponse<T>;
+    try {
+      response = await this.whileLoading(() => call(child));
+    } catch (error) {
+      console.debug('A request board list failed', error);
+      this.sayFailure(errorMessageOf(error));
+      return undefined;
+    }
+    if (!response.isSuccess) {
+      this.sayFailure(response.message);
+      return undefined;
+    }
+    return { result: response.result as T };
+  }
+
+  /**
+   * Makes one send for the selected child: true once it has gone; false when offline, while another
+   * send is still on its way, or when it failed (the server's refusal text, or what went wrong, is said).
    */
   private async sendOnce(send: (child: Child) => Promise<unknown>): Promise<boolean> {
     if (this.sending) return false;
@@ -150,9 +192,17 @@ export class RequestBoardPageX implements Controller {
       if (!child) return false;
       await this.whileLoading(() => send(child));
       return true;
+    } catch (error) {
+      console.debug('A request board send failed', error);
+      this.sayFailure(errorMessageOf(error));
+      return false;
     } finally {
       this.sending = false;
     }
+  }
+
+  private sayFailure(message: string | undefined): void {
+    if (!this.closed) this.notifications.showErrorSnackBar({ message });
   }
 
   private whileLoading<T>(call: () => Promise<T>): Promise<T> {

@@ -2,12 +2,15 @@ import { Box, Divider, Typography } from '@mui/material';
 import type { LeaveApplicationWrap } from '../../../_model/leave-application';
 import { LeaveDashboardCard } from './leave-dashboard-card';
 import { requestColors } from './request-colors';
-import { NoRequests, RequestEntry } from './request-entry';
+import { EmptyList, RequestEntry, type ListLoadState } from './request-entry';
 
-/** The "Leave Applications" tab: the year's counts, then the applications in the server's order. */
-export function LeaveApplicationList({ wrap }: { wrap: LeaveApplicationWrap }) {
+/**
+ * The "Leave Applications" tab: the year's counts, then the applications in the server's order. Until
+ * the list has loaded once, an empty list is not "no requests".
+ */
+export function LeaveApplicationList({ wrap, state }: { wrap: LeaveApplicationWrap; state: ListLoadState }) {
   const leaves = wrap.leaves ?? [];
-  if (leaves.length === 0) return <NoRequests />;
+  if (leaves.length === 0) return <EmptyList state={state} failedText="The leave applications could not be loaded." />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, pt: 2, px: 2 }}>

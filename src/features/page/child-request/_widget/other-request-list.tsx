@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import type { ChildRequest } from '../../../_model/child-request';
-import { NoRequests, RequestEntry } from './request-entry';
+import { EmptyList, RequestEntry, type ListLoadState } from './request-entry';
 
 /** The "Requests" tab: the requests in the server's order. */
-export function OtherRequestList({ requests }: { requests: readonly ChildRequest[] }) {
-  if (requests.length === 0) return <NoRequests />;
+export function OtherRequestList({ requests, state }: { requests: readonly ChildRequest[]; state: ListLoadState }) {
+  if (requests.length === 0) return <EmptyList state={state} failedText="The requests could not be loaded." />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }}>
       <Box component="ul" aria-label="Requests" sx={{ m: 0, p: 0 }}>

@@ -28,11 +28,20 @@ export function RequestEntry({
   );
 }
 
-/** The centred text of an empty tab. */
-export function NoRequests() {
+/** Where a list stands: its empty text shows only once a load has succeeded. */
+export type ListLoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The centred text of a tab without entries: "There are no requests." once the list has loaded, the
+ * failure while it never has, nothing while it is still on its way.
+ */
+export function EmptyList({ state, failedText }: { state: ListLoadState; failedText: string }) {
+  if (state === 'loading') return null;
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography color="text.secondary">There are no requests.</Typography>
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        {state === 'loaded' ? 'There are no requests.' : failedText}
+      </Typography>
     </Box>
   );
 }

@@ -57,9 +57,14 @@ const PdfPageCanvas = memo(function PdfPageCanvas({
   );
 });
 
+/** How far, as a share of the width, a swipe must go to turn the page. */
+const turnShare = 0.2;
+
 /**
  * The document's pages side by side, one per screen, turned by swiping (or the arrow keys and the two
- * page buttons). Only the pages next to the current one are drawn.
+ * page buttons). The current page is the controller's: the strip is moved to it, so a jump made while
+ * the reader is hidden under another page shows when it comes back. Only the pages next to the current
+ * one are drawn.
  */
 export const PdfView = observer(function PdfView({
   document,
@@ -70,8 +75,9 @@ export const PdfView = observer(function PdfView({
   controller: PdfController;
   onError: (error: unknown) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
+  const [drag, setDrag] = useState<{ pointer: number; startX: number; dx: number } | undefined>(undefined);
   const pageCount = document.pageCount;
   const current = controller.currentPage;
 
@@ -80,7 +86,7 @@ export const PdfView = observer(function PdfView({
   }, [controller, pageCount]);
 
   useLayoutEffect(() => {
-    const element = scroller.current;
+    const element = frame.current;
     if (!element) return;
     const measure = () => setBox({ width: element.clientWidth, height: element.clientHeight });
     measure();
@@ -90,92 +96,80 @@ export const PdfView = observer(function PdfView({
     return () => observer.disconnect();
   }, []);
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    const showPage = (pageNumber: number, smooth: boolean) => {
-      if (!element || element.clientWidth === 0) return;
-      element.scrollTo({ left: (pageNumber - 1) * element.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
-      if (!smooth) controller.pendingShown();
-    };
-    controller.attach({ showPage });
-    return () => controller.attach(undefined);
-  }, [controller]);
-
-  // A jump made while hidden, or a new size: put the current page back in view.
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element || box.width === 0) return;
-    element.scrollTo({ left: ((controller.pendingPage ?? controller.currentPage) - 1) * box.width, behavior: 'instant' });
-    controller.pendingShown();
-  }, [box.width, controller]);
-
-  const onScroll = () => {
-    const element = scroller.current;
-    if (!element || element.clientWidth === 0) return;
-    const page = Math.round(element.scrollLeft / element.clientWidth) + 1;
-    const pending = controller.pendingPage;
-    if (pending !== undefined) {
-      if (page === pending && Math.abs(element.scrollLeft - (pending - 1) * element.clientWidth) < 2) controller.pendingShown();
-      return;
-    }
-    if (page !== controller.currentPage) controller.pageShown(page);
-  };
-
-  // A swipe that interrupts a page turn ends where the reader left it.
-  const onScrollEnd = () => {
-    const element = scroller.current;
-    if (!element || element.clientWidth === 0) return;
-    controller.pendingShown();
-    controller.pageShown(Math.round(element.scrollLeft / element.clientWidth) + 1);
+  const onPointerUp = () => {
+    if (!drag) return;
+    const share = box.width > 0 ? drag.dx / box.width : 0;
+    if (share <= -turnShare) controller.next();
+    else if (share >= turnShare) controller.previous();
+    setDrag(undefined);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight' || event.key === 'PageDown') controller.next();
     else if (event.key === 'ArrowLeft' || event.key === 'PageUp') controller.previous();
-    else if (event.key === 'Home') controller.jumpTo(1, true);
-    else if (event.key === 'End') controller.jumpTo(pageCount, true);
+    else if (event.key === 'Home') controller.jumpTo(1);
+    else if (event.key === 'End') controller.jumpTo(pageCount);
     else return;
     event.preventDefault();
   };
 
+  // At the first and last page a swipe outwards only gives a little.
+  const atEdge = drag && ((current === 1 && drag.dx > 0) || (current === pageCount && drag.dx < 0));
+  const offset = drag ? (atEdge ? drag.dx / 4 : drag.dx) : 0;
+
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
       <Box
-        ref={scroller}
+        ref={frame}
         tabIndex={0}
         role="group"
         aria-roledescription="pages"
         aria-label={`Page ${current} of ${pageCount}`}
-        onScroll={onScroll}
-        onScrollEnd={onScrollEnd}
         onKeyDown={onKeyDown}
+        onPointerDown={(event) => {
+          if (event.pointerType === 'mouse' && event.button !== 0) return;
+          event.currentTarget.setPointerCapture(event.pointerId);
+          setDrag({ pointer: event.pointerId, startX: event.clientX, dx: 0 });
+        }}
+        onPointerMove={(event) => {
+          if (drag?.pointer === event.pointerId) setDrag({ ...drag, dx: event.clientX - drag.startX });
+        }}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => setDrag(undefined)}
         sx={{
           flex: 1,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
+          overflow: 'hidden',
+          touchAction: 'pan-y pinch-zoom',
+          userSelect: 'none',
           '&:focus-visible': { outline: '2px solid #3F51B5', outlineOffset: -2 },
         }}
       >
-        {Array.from({ length: pageCount }, (_, index) => {
-          const pageNumber = index + 1;
-          const drawn = Math.abs(pageNumber - current) <= drawnAround;
-          return (
-            <Box
-              key={pageNumber}
-              data-page={pageNumber}
-              sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              {drawn && box.width > 0 ? (
-                <PdfPageCanvas document={document} pageNumber={pageNumber} width={box.width} height={box.height} onError={onError} />
-              ) : null}
-            </Box>
-          );
-        })}
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            transform: `translateX(${-(current - 1) * box.width + offset}px)`,
+            transition: drag ? 'none' : 'transform 250ms ease-out',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        >
+          {Array.from({ length: pageCount }, (_, index) => {
+            const pageNumber = index + 1;
+            const drawn = Math.abs(pageNumber - current) <= drawnAround;
+            return (
+              <Box
+                key={pageNumber}
+                data-page={pageNumber}
+                aria-hidden={pageNumber !== current || undefined}
+                sx={{ flex: '0 0 100%', width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                {drawn && box.width > 0 ? (
+                  <PdfPageCanvas document={document} pageNumber={pageNumber} width={box.width} height={box.height} onError={onError} />
+                ) : null}
+              </Box>
+            );
+          })}
+        </Box>
       </Box>
       <IconButton
         aria-label="Previous page"
@@ -194,7 +188,7 @@ export const PdfView = observer(function PdfView({
         <ChevronRightIcon />
       </IconButton>
       <Typography
-        aria-live="polite"
+        aria-hidden
         sx={{ position: 'absolute', bottom: 6, left: '50%', transform: 'translateX(-50%)', px: 1.5, py: 0.25, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: 12 }}
       >
         {`${current} / ${pageCount}`}

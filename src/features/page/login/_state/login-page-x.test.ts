@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { serverFaultMessage } from '../../../../platform/http/http-types';
 import { createTestApp } from '../../../../testing/test-app';
 import { startTestServer, type Answer } from '../../../../testing/test-server';
 import { AppState } from '../../../_state/app-state';
@@ -29,7 +30,7 @@ async function setUp(login: Answer) {
 describe('LoginPageX.loginUser', () => {
   it.each([
     ['the server refuses', { status: 400, json: { isSuccess: false, error: 'Invalid email or password' } }, 'Invalid email or password'],
-    ['a 500 with an HTML page', { status: 500, text: '<h1>Server Error</h1>' }, 'The request returned an invalid status code of 500.'],
+    ['a 500 with an HTML page', { status: 500, text: '<h1>Server Error</h1>' }, serverFaultMessage],
     ['a 200 that is not JSON', { text: '<h1>Maintenance</h1>' }, 'Sorry, something went wrong'],
     ['a 200 without "result"', { json: { isSuccess: true } }, 'Sorry, something went wrong'],
     ['a "result" without a token', { json: { result: { id: 5, name: 'Meera' } } }, 'Sorry, something went wrong'],

@@ -66,7 +66,11 @@ export class NoticeBoardPageX implements Controller {
     });
   }
 
-  /** The sync. Offline, or on a failed answer, the stored notices stay as they are. */
+  /**
+   * The sync: the provider merges what changed into the store (and only then moves the child's sync
+   * date on), and the board shows the store. Offline, or on a failed answer or write, the stored notices
+   * stay as they are.
+   */
   async fetchNotices(): Promise<void> {
     if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
     // One child for the whole sync, even if the selection were to change meanwhile.
@@ -77,7 +81,6 @@ export class NoticeBoardPageX implements Controller {
       this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
       return;
     }
-    await this.registry.find(NoticeRepo).addOrUpdate(child.id, response.result ?? []);
     await this.fetchFromRepo();
   }
 

@@ -3,9 +3,15 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { makeChild, makeChildStandard, makeLocation } from '../../../../testing/builders';
 import { createTestApp, type TestApp } from '../../../../testing/test-app';
 import { startTestServer, type Answer, type SeenRequest } from '../../../../testing/test-server';
+import { serverFaultMessage } from '../../../../platform/http/http-types';
+import { captureDebugLog } from '../../../../testing/debug-log';
+import { unreadableAnswerMessage } from '../../../_provider/base-provider';
 import { AppState } from '../../../_state/app-state';
 import { ScheduleExceptionDetailsDialog } from '../schedule-exception-details-dialog';
 import { SchedulerPageX } from './scheduler-page-x';
+
+// Real HTTP to a local server: under a full parallel run an answer can take longer than waitFor's 1 s.
+const waitLong = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
 
 /** A server standing in for both the core API and the wall; each day can be held back until released. */
 function slowServer() {
@@ -84,13 +90,13 @@ describe('SchedulerPageX', () => {
     const releaseTuesday = server.hold('2024-05-14 00:00:00.000');
 
     controller().selectedDate = new Date(2024, 4, 14);
-    await vi.waitFor(() => expect(scheduleDates()).toHaveLength(1));
+    await waitLong(() => expect(scheduleDates()).toHaveLength(1));
     controller().selectedDate = new Date(2024, 4, 15);
-    await vi.waitFor(() => expect(subjects()).toEqual(['Wednesday']));
+    await waitLong(() => expect(subjects()).toEqual(['Wednesday']));
     expect(loading()).toBe(true);
 
     releaseTuesday();
-    await vi.waitFor(() => expect(loading()).toBe(false));
+    await waitLong(() => expect(loading()).toBe(false));
     expect(subjects()).toEqual(['Wednesday']);
     expect(scheduleDates()).toEqual(['2024-05-14%2000:00:00.000', '2024-05-15%2000:00:00.000']);
   });
@@ -100,11 +106,11 @@ describe('SchedulerPageX', () => {
     server.day('2024-05-15', ordinary(period('Wednesday', '2024-05-15T03:00:00')));
     const releaseTuesday = server.hold('2024-05-14 00:00:00.000');
     controller().selectedDate = new Date(2024, 4, 14);
-    await vi.waitFor(() => expect(scheduleDates()).toHaveLength(1));
+    await waitLong(() => expect(scheduleDates()).toHaveLength(1));
     controller().selectedDate = new Date(2024, 4, 15);
-    await vi.waitFor(() => expect(subjects()).toEqual(['Wednesday']));
+    await waitLong(() => expect(subjects()).toEqual(['Wednesday']));
     releaseTuesday();
-    await vi.waitFor(() => expect(loading()).toBe(false));
+    await waitLong(() => expect(loading()).toBe(false));
     expect(app.errors).toEqual([]);
   });
 
@@ -120,9 +126,9 @@ describe('SchedulerPageX', () => {
     server.day('2024-05-13', ordinary(period('Monday', '2024-05-13T03:00:00')));
     server.day('2024-05-14', { json: { result } });
     controller().selectedDate = new Date(2024, 4, 13);
-    await vi.waitFor(() => expect(subjects()).toEqual(['Monday']));
+    await waitLong(() => expect(subjects()).toEqual(['Monday']));
     controller().selectedDate = new Date(2024, 4, 14);
-    await vi.waitFor(() => expect(controller().dayType).toBe(dayType));
+    await waitLong(() => expect(controller().dayType).toBe(dayType));
     expect(controller().scheduleList).toEqual([]);
   });
 
@@ -136,31 +142,35 @@ describe('SchedulerPageX', () => {
       ),
     );
     controller().selectedDate = new Date(2024, 4, 14);
-    await vi.waitFor(() => expect(controller().dayType).toBe(0));
+    await waitLong(() => expect(controller().dayType).toBe(0));
     expect(subjects()).toEqual(['First', undefined, 'Third']);
   });
 
-  it.each<[string, Answer, string | RegExp]>([
-    ['the server refuses', { json: { isSuccess: false, error: 'Timetable locked' } }, '|Timetable locked'],
+  it.each<[string, Answer, string, RegExp | undefined]>([
+    ['the server refuses', { json: { isSuccess: false, error: 'Timetable locked' } }, '|Timetable locked', undefined],
     [
       'a period has no start among two',
       ordinary(period('A', '2024-05-14T03:00:00'), { type: 2 }),
-      /\|ScheduleWrap: "listStudClassSchedule\[1\]\.slotStartTime" is missing/,
+      `|${unreadableAnswerMessage}`,
+      /ScheduleWrap: "listStudClassSchedule\[1\]\.slotStartTime" is missing/,
     ],
     [
       'the answer has no list',
       { json: { result: { scheduleDayType: 0 } } },
-      /\|ScheduleWrap: "listStudClassSchedule" is missing/,
+      `|${unreadableAnswerMessage}`,
+      /ScheduleWrap: "listStudClassSchedule" is missing/,
     ],
-    ['the server fails', { status: 500, json: {} }, /\|.*status code of 500/],
-  ])('keeps the earlier day when %s, and says why', async (_case, answer, shown) => {
+    ['the server fails', { status: 500, json: {} }, `|${serverFaultMessage}`, /status code of 500/],
+  ])('keeps the earlier day when %s, and says why', async (_case, answer, shown, logged) => {
     server.day('2024-05-13', ordinary(period('Monday', '2024-05-13T03:00:00')));
     server.day('2024-05-14', answer);
     controller().selectedDate = new Date(2024, 4, 13);
-    await vi.waitFor(() => expect(subjects()).toEqual(['Monday']));
+    await waitLong(() => expect(subjects()).toEqual(['Monday']));
+    const debug = captureDebugLog();
     controller().selectedDate = new Date(2024, 4, 14);
-    await vi.waitFor(() => expect(app.errors).toHaveLength(1));
-    expect(app.errors[0]).toMatch(shown);
+    await waitLong(() => expect(app.errors).toHaveLength(1));
+    expect(app.errors[0]).toBe(shown);
+    if (logged) expect(debug.text()).toMatch(logged);
     expect([controller().dayType, subjects()]).toEqual([0, ['Monday']]);
     expect(loading()).toBe(false);
   });
@@ -171,7 +181,7 @@ describe('SchedulerPageX', () => {
     expect(controller().selectedDate).toEqual(new Date(2026, 1, 1));
     controller().previousDay();
     controller().previousDay();
-    await vi.waitFor(() => expect(scheduleDates()).toHaveLength(4));
+    await waitLong(() => expect(scheduleDates()).toHaveLength(4));
     expect(controller().selectedDate).toEqual(new Date(2026, 0, 30));
     expect(scheduleDates()).toEqual([
       '2026-01-31%2000:00:00.000',
@@ -190,7 +200,7 @@ describe('SchedulerPageX', () => {
     // 26 October 2025 has 25 hours there: 24 hours after its midnight is still the same day.
     controller().selectedDate = new Date(2025, 9, 26);
     controller().nextDay();
-    await vi.waitFor(() => expect(scheduleDates()).toHaveLength(2));
+    await waitLong(() => expect(scheduleDates()).toHaveLength(2));
     expect(scheduleDates()).toEqual(['2025-10-26%2000:00:00.000', '2025-10-27%2000:00:00.000']);
   });
 
@@ -213,7 +223,7 @@ describe('SchedulerPageX', () => {
       ),
     );
     controller().selectedDate = new Date(2024, 4, 14);
-    await vi.waitFor(() => expect(subjects()).toEqual(['Science']));
+    await waitLong(() => expect(subjects()).toEqual(['Science']));
     void controller().showRegularSchedule(controller().scheduleList[0]!, 0);
     await app.navigator.settled();
     expect(app.navigator.top).toMatchObject({
@@ -231,7 +241,7 @@ describe('joinLiveroom', () => {
     expect(join?.body).toBe(
       '{"classId":"21","fullName":"Riya Verma","role":"attendee","userID":"42","instituteId":7}',
     );
-    await vi.waitFor(() =>
+    await waitLong(() =>
       expect(app.navigator.top).toMatchObject({ kind: 'page', props: { link: 'https://live.test/room/21' } }),
     );
     expect(loading()).toBe(false);
@@ -243,12 +253,8 @@ describe('joinLiveroom', () => {
       () => server.answerJoin({ json: { result: { error: 'The class is not live' } } }),
       '|The class is not live',
     ],
-    [
-      'a success answer has no link',
-      () => server.answerJoin({ json: { result: {} } }),
-      /\|.*"result\.link" is missing/,
-    ],
-    ['the wall server fails', () => server.answerJoin({ status: 503, json: {} }), /\|.*status code of 503/],
+    ['a success answer has no link', () => server.answerJoin({ json: { result: {} } }), `|${unreadableAnswerMessage}`],
+    ['the wall server fails', () => server.answerJoin({ status: 503, json: {} }), `|${serverFaultMessage}`],
     [
       'the child has no class',
       () =>

@@ -121,9 +121,9 @@ describe('SignUpPageX against the stand-in core API', () => {
     expect(navigator.paths).toEqual(['/login']);
   });
 
-  it('reports a refused number with the client\'s text and sends nothing while offline', async () => {
+  it('reports a refused number with the server\'s text and sends nothing while offline', async () => {
     await toCodeStep('12');
-    expect(snackbars()).toEqual(['[bad response]: The request returned an invalid status code of 400.']);
+    expect(snackbars()).toEqual(['Invalid mobile number']);
     expect(controller().signUpState).toBe(SignUpStateEnum.inputNumber);
 
     app.connectivity.set('none');

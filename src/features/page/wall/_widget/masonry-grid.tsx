@@ -42,9 +42,20 @@ export function MasonryGrid<T>({ items, itemKey, columns, gap, estimateSize, ren
     setScrollElement(view);
     measureMargin();
     if (!view || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => measureMargin());
-    for (const child of Array.from(view.children)) observer.observe(child);
-    return () => observer.disconnect();
+    // Measured in the next frame: changing the layout from inside the observer's callback would make
+    // the browser report a loop.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measureMargin);
+    });
+    // Only what lies above the grid moves it; the grid's own growth does not.
+    const grid = gridRef.current;
+    for (const child of Array.from(view.children)) if (!grid || !child.contains(grid)) observer.observe(child);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [measureMargin]);
 
   const virtualizer = useVirtualizer({
@@ -55,8 +66,17 @@ export function MasonryGrid<T>({ items, itemKey, columns, gap, estimateSize, ren
     lanes: columns,
     laneAssignmentMode: 'measured',
     gap,
-    overscan: 3,
+    overscan: 1,
     scrollMargin,
+    useAnimationFrameWithResizeObserver: true,
+    // Sizes come from the resize observer, which reports after the browser's own layout; reading an
+    // item's height as it mounts would force a layout per item.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize;
+    },
   });
 
   const width = `calc((100% - ${(columns - 1) * gap}px) / ${columns})`;

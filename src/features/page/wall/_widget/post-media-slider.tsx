@@ -1,9 +1,6 @@
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import { useRef, useState, type KeyboardEvent } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { mediaType, type PostMedia } from '../../../_model/wall-feed/post-media';
 import type { Post } from '../../../_model/wall-feed/post';
 import { VideoMultiPlayer } from './video-multi-player';
@@ -40,18 +37,35 @@ function MediaPage({ media }: { media: PostMedia }) {
   return null;
 }
 
-/** A post's pictures and videos: one 16:9 page in view, no wrap-around, no automatic paging. */
+/**
+ * A post's pictures and videos: one 16:9 page in view, no wrap-around, no automatic paging. The pager is
+ * the browser's own snapping scroller, so a long feed of posts costs no script per pager until swiped.
+ */
 export function PostMediaSlider({ post }: { post: Post }) {
-  const swiper = useRef<SwiperInstance | null>(null);
+  const pagerRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const { media } = post;
   if (media.length === 0) return null;
 
+  const showPage = (index: number) => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const target = Math.max(0, Math.min(media.length - 1, index));
+    pager.scrollTo({ left: target * pager.clientWidth, behavior: 'smooth' });
+  };
+
+  const onScroll = () => {
+    const pager = pagerRef.current;
+    if (!pager || pager.clientWidth === 0) return;
+    const current = Math.round(pager.scrollLeft / pager.clientWidth);
+    if (current !== page) setPage(current);
+  };
+
   // The arrow keys move the pager that has the focus (and only that one).
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
-    if (event.key === 'ArrowRight') swiper.current?.slideNext();
-    else if (event.key === 'ArrowLeft') swiper.current?.slidePrev();
+    if (event.key === 'ArrowRight') showPage(page + 1);
+    else if (event.key === 'ArrowLeft') showPage(page - 1);
     else return;
     event.preventDefault();
   };
@@ -59,29 +73,37 @@ export function PostMediaSlider({ post }: { post: Post }) {
   return (
     <Box>
       <Box
+        ref={pagerRef}
         tabIndex={media.length > 1 ? 0 : undefined}
         onKeyDown={onKeyDown}
+        onScroll={media.length > 1 ? onScroll : undefined}
         role="group"
         aria-roledescription="carousel"
         aria-label={`${media.length === 1 ? 'One media' : `${media.length} media`}, showing ${page + 1}`}
-        sx={{ width: '100%', aspectRatio: '16 / 9', '&:focus-visible': { outline: '2px solid #1976d2', outlineOffset: -2 } }}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          aspectRatio: '16 / 9',
+          overflowX: media.length > 1 ? 'auto' : 'hidden',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          '&:focus-visible': { outline: '2px solid #1976d2', outlineOffset: -2 },
+        }}
       >
-        <Swiper
-          onSwiper={(instance) => {
-            swiper.current = instance;
-          }}
-          onSlideChange={(instance) => setPage(instance.activeIndex)}
-          initialSlide={page}
-          slidesPerView={1}
-          loop={false}
-          style={{ width: '100%', height: '100%' }}
-        >
-          {media.map((item, index) => (
-            <SwiperSlide key={`${index}-${item.url}`} style={{ width: '100%', height: '100%' }}>
-              <MediaPage media={item} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {media.map((item, index) => (
+          <Box
+            key={`${index}-${item.url}`}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${index + 1} of ${media.length}`}
+            sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+          >
+            <MediaPage media={item} />
+          </Box>
+        ))}
       </Box>
       {media.length > dotsAbove && (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 0.5 }} data-testid="media-dots">
@@ -90,7 +112,7 @@ export function PostMediaSlider({ post }: { post: Post }) {
               key={index}
               aria-label={`Show media ${index + 1} of ${media.length}`}
               aria-current={index === page || undefined}
-              onClick={() => swiper.current?.slideTo(index)}
+              onClick={() => showPage(index)}
               sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: index === page ? '#1976d2' : 'rgba(0,0,0,0.45)' }} />

@@ -61,7 +61,7 @@ export const PayInvoicePage = observer(function PayInvoicePage() {
               <List aria-label="UPI apps" disablePadding>
                 {upiApps.map((app) => (
                   <ListItemButton key={app.packageName} disabled={busy} onClick={() => void controller.payWithUpiApp(app)}>
-                    <ListItemIcon>
+                    <ListItemIcon sx={{ mr: 1 }}>
                       {app.icon ? <img src={app.icon} alt="" width={40} height={40} /> : null}
                     </ListItemIcon>
                     <ListItemText primary={app.name} />

@@ -10,7 +10,8 @@ import type { UpiOrder } from '../../../../_model/wallet/upi-order';
 import { BaseProvider, errorMessageOf } from '../../../../_provider/base-provider';
 import { WalletProvider } from '../../../../_provider/wallet-provider';
 import { AppState } from '../../../../_state/app-state';
-import { PaymentGateway, type PaymentCheckout, type PaymentSuccess } from '../../../../../platform/payment-gateway/port';
+import { PaymentCheckout } from '../../../../../platform/payment-gateway/checkout';
+import { PaymentGateway, type PaymentSuccess } from '../../../../../platform/payment-gateway/port';
 import { UpiApps, type UpiApp } from '../../../../../platform/upi-apps/port';
 import { InvoiceListPageX, type PaymentScreenResult } from '../../invoice-list/_state/invoice-list-page-x';
 import { buildUpiPaymentLink, makeTransactionId } from './upi-payment-link';
@@ -65,7 +66,7 @@ export class PayInvoicePageX implements Controller {
     this.invoice = registry.tryFind(InvoiceListPageX)?.selectedInvoice;
     this.balance = this.invoice?.balance ?? 0;
     this.amountText = realText(this.balance);
-    this.checkout = registry.find(PaymentGateway).createCheckout();
+    this.checkout = new PaymentCheckout(registry.find(PaymentGateway));
     makeObservable(this, {
       upiApps: observableRef,
       amountToPay: observable,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkoutErrorCodes, PaymentCheckout } from './checkout';
 import { CheckoutScript } from './checkout-script';
-import { checkoutErrorCodes, PaymentGateway, type CheckoutOptions, type CheckoutReport } from './port';
+import { PaymentGateway, type CheckoutOptions, type CheckoutReport } from './port';
 import { SandboxPaymentGateway, sandboxGlobalName, type SandboxCheckoutMessage } from './sandbox';
 import { gatewayGlobalName, ScriptPaymentGateway } from './web';
 
@@ -16,7 +17,7 @@ class ScriptedGateway extends PaymentGateway {
 }
 
 function recorded(gateway: PaymentGateway) {
-  const checkout = gateway.createCheckout();
+  const checkout = new PaymentCheckout(gateway);
   const events: string[] = [];
   checkout.on('payment.success', (data) => events.push(`success ${data.orderId ?? '-'} ${data.paymentId ?? '-'}`));
   checkout.on('payment.error', (data) => events.push(`error ${data.code ?? '-'}`));
@@ -51,7 +52,7 @@ describe('PaymentCheckout', () => {
 
   it('reaches no handler once they are cleared or removed', async () => {
     const gateway = new ScriptedGateway(async (_options, report) => report({ name: 'payment.success', data: {} }));
-    const checkout = gateway.createCheckout();
+    const checkout = new PaymentCheckout(gateway);
     const handler = vi.fn();
     const remove = checkout.on('payment.success', handler);
     remove();

@@ -1,0 +1,143 @@
+// Appending pages to the wall feed: builds a small page around the app's own feed (controller, masonry
+// grid, cards), runs it in headless Chromium at 4× CPU slowdown, appends 50 pages of 20 items, scrolling
+// to the end after each as a parent would, and reports the script time of each append (from the
+// browser's own performance metrics) and the number of DOM nodes. Targets: an append under 50 ms of
+// script; the DOM after 50 pages no more than twice its size after the first.
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import type { AppendResult } from '../bench/wall-feed/main';
+
+const pages = 50;
+const cpuSlowdown = 4;
+const appendTargetMs = 50;
+const domGrowthTarget = 2;
+const here = fileURLToPath(new URL('.', import.meta.url));
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = resolve(dir, `.${path === '/' ? '/index.html' : path}`);
+    if (!file.startsWith(resolve(dir))) {
+      response.writeHead(404).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((ready) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      ready({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+}
+
+async function main(): Promise<number> {
+  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+  const outDir = await mkdtemp(join(tmpdir(), 'wall-feed-bench-'));
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    await build({
+      configFile: false,
+      root: join(here, '../bench/wall-feed'),
+      base: './',
+      logLevel: 'warn',
+      plugins: [react()],
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
+    });
+    const served = await serve(outDir);
+    server = served.server;
+    browser = await chromium.launch({
+      headless: true,
+      executablePath,
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(served.url);
+    await page.waitForFunction(() => window.wallBench !== undefined);
+    await page.evaluate(() => window.wallBench!.ready);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    const idleMs: number[] = [];
+    for (let round = 0; round < 10; round++) {
+      const before = await scriptSeconds(cdp);
+      await page.evaluate(() => window.wallBench!.idle());
+      idleMs.push((await scriptSeconds(cdp)) - before);
+    }
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    const appendMs: number[] = [];
+    const self = new Map<string, number>();
+    const nodes: AppendResult[] = [await page.evaluate(() => window.wallBench!.scrollToEnd())];
+    for (let round = 1; round < pages; round++) {
+      await cdp.send('Profiler.start');
+      const before = await scriptSeconds(cdp);
+      const appended = await page.evaluate(() => window.wallBench!.append());
+      appendMs.push((await scriptSeconds(cdp)) - before);
+      const { profile } = (await cdp.send('Profiler.stop')) as any;
+      const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
+      const dt = profile.timeDeltas as number[];
+      profile.samples.forEach((id: number, i: number) => {
+        const n = byId.get(id); const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
+      });
+      if (appended.items !== (round + 1) * 20) throw new Error(`Expected ${(round + 1) * 20} items, got ${appended.items}`);
+      nodes.push(await page.evaluate(() => window.wallBench!.scrollToEnd()));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`).join('\n'));
+
+    const ms = appendMs.map((seconds) => seconds * 1000);
+    const worst = Math.max(...ms);
+    const first = nodes[0]!;
+    const last = nodes[nodes.length - 1]!;
+    const growth = last.domNodes / first.domNodes;
+    console.log(`idle ${median(idleMs.map((x) => x * 1000)).toFixed(1)} ms`);
+    console.log(`wall feed: ${pages} pages of 20 appended at ${cpuSlowdown}× CPU slowdown, scrolled to the end after each`);
+    console.log(`  script per append : median ${median(ms).toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${appendTargetMs}) ${worst < appendTargetMs ? 'OK' : 'OVER TARGET'}`);
+    console.log(
+      `  DOM nodes         : ${first.domNodes} after page 1, ${nodes[9]!.domNodes} after page 10, ${last.domNodes} after page ${pages} ` +
+        `(${growth.toFixed(2)}×, target ≤ ${domGrowthTarget}×) ${growth <= domGrowthTarget ? 'OK' : 'OVER TARGET'}`,
+    );
+    return 0;
+  } finally {
+    await browser?.close();
+    server?.close();
+    console.log('OUT', outDir);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

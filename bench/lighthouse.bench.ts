@@ -1,0 +1,175 @@
+// Lighthouse (mobile, its simulated slow phone and network) on the production build as the stand-ins' app
+// server serves it (compressed, with its cache headers), five runs per page, medians printed:
+//   - the start page as a new user meets it: the splash, then the intro;
+//   - the login screen: the splash, then the login (the intro was seen before);
+//   - the signed-in home dashboard: the splash, then the home screen.
+// Each run starts from an empty cache and empty site data; the two later pages find in the preferences
+// (the local storage the app reads at start) what a returning parent's browser holds. The app always
+// opens on the splash, so every run waits past the splash's three seconds to take the next screen in.
+// Set LIGHTHOUSE_REPORT_DIR to keep each run's report; LIGHTHOUSE_RUNS and LIGHTHOUSE_PAGES ("login,home")
+// narrow a run down while working on one page.
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import type { Config, Flags, Result } from 'lighthouse';
+import { call } from '../sandbox/sandbox-test-client';
+import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
+import { buildApp, chromiumPath, freePort, median, runMain, tempDir, verdict } from './support';
+
+const runs = Number(process.env.LIGHTHOUSE_RUNS) || 5;
+const targets = { score: 98, lcpMs: 1800, tbtMs: 50, cls: 0.01 };
+/** The preference text the app keeps in the browser's local storage. */
+const preferencesKey = 'kestova.preferences';
+
+interface PageCase {
+  name: string;
+  /** Local storage of the app's origin before the run. */
+  storage: (sandbox: Sandbox) => Promise<Record<string, string>>;
+}
+
+const pages: PageCase[] = [
+  { name: 'start (splash, intro)', storage: async () => ({}) },
+  { name: 'login', storage: async () => ({ [preferencesKey]: JSON.stringify({ APP_INTRO_SHOWN: true }) }) },
+  {
+    name: 'home (signed in)',
+    storage: async (sandbox) => {
+      const login = await call(sandbox.coreUrl, 'POST', '/Api/Parent/Login', {
+        body: { UN: sandbox.demoSignIn.email, PWD: sandbox.demoSignIn.password },
+      });
+      if (login.status !== 200) throw new Error(`The demo sign-in failed: ${login.text}`);
+      return {
+        [preferencesKey]: JSON.stringify({ APP_INTRO_SHOWN: true, SIGNED_IN_PARENT: login.json.result }),
+        // A returning parent went through the dashboard's walkthrough long ago.
+        home_walkthrough_shown: 'true',
+      };
+    },
+  },
+];
+
+const config: Config = {
+  extends: 'lighthouse:default',
+  settings: {
+    onlyCategories: ['performance'],
+    // Past the splash's three seconds, so the screen after it is part of the run.
+    pauseAfterLoadMs: 4500,
+  },
+};
+
+interface Figures {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+}
+
+function figuresOf(lhr: Result): Figures {
+  const value = (id: string) => {
+    const audit = lhr.audits[id];
+    if (typeof audit?.numericValue !== 'number') throw new Error(`Lighthouse gave no "${id}": ${audit?.errorMessage ?? lhr.runtimeError?.message ?? ''}`);
+    return audit.numericValue;
+  };
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcpMs: value('first-contentful-paint'),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  };
+}
+
+/** What the report says about the largest paint and the shifts, for a page over its targets. */
+function explain(lhr: Result): string[] {
+  const lines: string[] = [];
+  type Items = { items?: Array<Record<string, unknown>> };
+  const nodeOf = (item: Record<string, unknown>) => {
+    const node = (item.node ?? (item.items as Items['items'])?.[0]?.node) as { snippet?: string } | undefined;
+    return node?.snippet?.slice(0, 140);
+  };
+  const lcp = (lhr.audits['largest-contentful-paint-element']?.details as Items | undefined)?.items?.[0];
+  const lcpNode = lcp && nodeOf(lcp);
+  if (lcpNode) lines.push(`largest paint: ${lcpNode}`);
+  for (const shift of ((lhr.audits['layout-shifts']?.details as Items | undefined)?.items ?? []).slice(0, 5)) {
+    lines.push(`shift ${Number(shift.score).toFixed(3)}: ${nodeOf(shift) ?? '?'}`);
+  }
+  return lines;
+}
+
+async function prepare(browser: BrowserContext, origin: string, storage: Record<string, string>): Promise<void> {
+  const page = await browser.newPage();
+  const cdp = await browser.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  // A page of the origin that runs no app code: settings.json.
+  await page.goto(`${origin}/settings.json`);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  await page.close();
+}
+
+async function main(): Promise<number> {
+  const appDir = await tempDir('lighthouse-bench-app-');
+  const profileDir = await tempDir('lighthouse-bench-profile-');
+  const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
+  let sandbox: Sandbox | undefined;
+  let browser: BrowserContext | undefined;
+  try {
+    await buildApp(appDir);
+    sandbox = await startSandbox({ appDir, log: () => undefined });
+    const url = sandbox.appUrl!;
+    const origin = new URL(url).origin;
+    const port = await freePort();
+    browser = await chromium.launchPersistentContext(profileDir, {
+      headless: true,
+      executablePath: chromiumPath(),
+      args: [`--remote-debugging-port=${port}`, '--no-first-run', '--disable-background-networking'],
+    });
+    const flags: Flags = { port, output: 'json', logLevel: 'error', disableStorageReset: true };
+    if (reportDir) await mkdir(reportDir, { recursive: true });
+
+    console.log(`Lighthouse, mobile, median of ${runs} runs; targets: score ≥ ${targets.score}, ` +
+      `LCP ≤ ${targets.lcpMs} ms, TBT ≤ ${targets.tbtMs} ms, CLS ≤ ${targets.cls}`);
+    let allOk = true;
+    let version = '';
+    const only = process.env.LIGHTHOUSE_PAGES?.split(',');
+    for (const pageCase of pages.filter((p) => !only || only.some((name) => p.name.startsWith(name)))) {
+      const results: Figures[] = [];
+      let last: Result | undefined;
+      for (let run = 0; run < runs; run++) {
+        await prepare(browser, origin, await pageCase.storage(sandbox));
+        const result = await lighthouse(url, flags, config);
+        if (!result) throw new Error('Lighthouse returned nothing');
+        last = result.lhr;
+        version = result.lhr.lighthouseVersion;
+        if (reportDir) await writeFile(join(reportDir, `${pageCase.name.split(' ')[0]}-${run + 1}.json`), JSON.stringify(result.lhr));
+        results.push(figuresOf(result.lhr));
+      }
+      const m: Figures = {
+        score: median(results.map((r) => r.score)),
+        fcpMs: median(results.map((r) => r.fcpMs)),
+        lcpMs: median(results.map((r) => r.lcpMs)),
+        tbtMs: median(results.map((r) => r.tbtMs)),
+        cls: median(results.map((r) => r.cls)),
+      };
+      const ok = m.score >= targets.score && m.lcpMs <= targets.lcpMs && m.tbtMs <= targets.tbtMs && m.cls <= targets.cls;
+      allOk &&= ok;
+      console.log(
+        `  ${pageCase.name.padEnd(22)} score ${String(m.score).padStart(3)}  FCP ${(m.fcpMs / 1000).toFixed(2)} s  ` +
+          `LCP ${(m.lcpMs / 1000).toFixed(2)} s  TBT ${m.tbtMs.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  ${verdict(ok)}`,
+      );
+      console.log(`    scores: ${results.map((r) => r.score).join(', ')}`);
+      if (!ok && last) for (const line of explain(last)) console.log(`    ${line}`);
+    }
+    console.log(`  (Lighthouse ${version}, ${new URL(url).host} served by the stand-ins' app server)`);
+    return allOk ? 0 : 1;
+  } finally {
+    await browser?.close();
+    await sandbox?.close();
+    await rm(appDir, { recursive: true, force: true });
+    await rm(profileDir, { recursive: true, force: true });
+  }
+}
+
+runMain(main);
