@@ -107,7 +107,7 @@ async function main(): Promise<number> {
     const first = nodes[0]!;
     const last = nodes[nodes.length - 1]!;
     const growth = last.domNodes / first.domNodes;
-    console.log(`idle ${median(idleMs.map((x) => x * 1000)).toFixed(1)} ms`);
+    console.log(ms.map((x) => x.toFixed(0)).join(' '));
     console.log(`wall feed: ${pages} pages of 20 appended at ${cpuSlowdown}× CPU slowdown, scrolled to the end after each`);
     console.log(`  script per append : median ${median(ms).toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${appendTargetMs}) ${worst < appendTargetMs ? 'OK' : 'OVER TARGET'}`);
     console.log(

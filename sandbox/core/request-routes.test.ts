@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../start-sandbox';
 import { call, signIn } from '../sandbox-test-client';
+import { maxRequestTextLength } from '../../src/features/page/child-request/_widget/request-text';
+import { maxReasonLength } from './request-routes';
 
 const now = new Date(2024, 4, 15, 10, 0, 0).getTime();
 let sandbox: Sandbox;
@@ -67,5 +69,16 @@ describe('leave applications and requests', () => {
     const answer = await send('POST', path, body);
     expect([answer.status, answer.json]).toEqual([400, { isSuccess: false, error }]);
     expect(JSON.stringify((await send('GET', list)).json.result)).toBe(before);
+  });
+
+  it.each([
+    ['leave application', '/Api/Parent/SendLeaveApplication', leave, 'Reason is too long'],
+    ['request', '/Api/Parent/SendReqApplication', request, 'Request is too long'],
+  ])('takes a %s text as long as the app lets a parent type, and refuses one character more', async (_what, path, body, error) => {
+    expect(maxReasonLength).toBe(maxRequestTextLength);
+    const { send } = await asAarav();
+    expect((await send('POST', path, { ...body, Reason: 'x'.repeat(maxRequestTextLength) })).status).toBe(200);
+    const longer = await send('POST', path, { ...body, Reason: 'x'.repeat(maxRequestTextLength + 1) });
+    expect([longer.status, longer.json]).toEqual([400, { isSuccess: false, error }]);
   });
 });

@@ -29,7 +29,8 @@ export function requestJson(request: RequestRecord) {
   };
 }
 
-const maxReasonLength = 2000;
+/** The longest reason or request text taken; the app's forms stop at the same length (a test holds the two together). */
+export const maxReasonLength = 2000;
 
 function dateField(body: Record<string, unknown>, key: string): string {
   const text = textField(body, key);

@@ -172,10 +172,10 @@ export class Navigator {
         return;
       }
       if (this.entries.length <= 1) {
-        // The platform's back has already moved on (a browser shows the address it went back to):
-        // the address is set to the screen still shown before the app is left.
-        this.history.sync(this.entries.length, this.topPath);
         this.history.leaveApp();
+        // Where the app stays (a browser without a page before it), the platform's back has already
+        // moved to another address: it is set back to the screen still shown.
+        this.history.sync(this.entries.length, this.topPath);
         return;
       }
       this.apply(() => this.removeTop(result));

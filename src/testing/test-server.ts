@@ -9,6 +9,8 @@ export interface SeenRequest {
   rawHeaders: [string, string][];
   headers: IncomingMessage['headers'];
   body: string;
+  /** Settles when the client gives up on the request (cancels it) before it has been answered. */
+  abandoned: Promise<void>;
 }
 
 export type Answer = { status?: number; json?: unknown; text?: string } | 'hang';
@@ -17,12 +19,13 @@ export type Handler = (request: SeenRequest) => Answer | Promise<Answer>;
 export async function startTestServer(handler: Handler) {
   const seen: SeenRequest[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const abandoned = new Promise<void>((resolve) => res.on('close', () => !res.writableEnded && resolve()));
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', async () => {
       const rawHeaders: [string, string][] = [];
       for (let i = 0; i < req.rawHeaders.length; i += 2) rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
-      const request: SeenRequest = { method: req.method ?? '', path: req.url ?? '', rawHeaders, headers: req.headers, body };
+      const request: SeenRequest = { method: req.method ?? '', path: req.url ?? '', rawHeaders, headers: req.headers, body, abandoned };
       seen.push(request);
       const answer = await handler(request);
       if (answer === 'hang') return;

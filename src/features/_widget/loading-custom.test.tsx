@@ -1,6 +1,8 @@
 import { Dialog } from '@mui/material';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
 import { PendingWork } from '../_common/pending-work';
 import type { AppState } from '../_state/app-state';
 import { LoadingCustom } from './loading-custom';
@@ -48,5 +50,32 @@ describe('LoadingCustom', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(page.closest('[inert]')).toBeNull();
     expect(dialog.closest('[inert]')).toBeNull();
+  });
+
+  it('keeps back usable over the layer: its own button closes the top screen, none on the first screen', async () => {
+    const work = new PendingWork();
+    const appState = { get isLoading() { return work.busy; } } as unknown as AppState;
+    const Screen = () => null;
+    const navigator = new Navigator(new Registry(), [
+      { path: '/home', title: 'Home', load: async () => ({ Screen }) },
+      { path: '/board', title: 'Board', load: async () => ({ Screen }) },
+    ]);
+    await navigator.start('/home');
+    render(
+      <LoadingCustom appState={appState} navigator={navigator}>
+        <button type="button">Under the layer</button>
+      </LoadingCustom>,
+    );
+    const waiting = gate();
+    act(() => void work.run(() => waiting.promise));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    void navigator.push('/board');
+    await act(() => navigator.settled());
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(() => navigator.settled());
+    expect(navigator.paths).toEqual(['/home']);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    waiting.open();
   });
 });

@@ -63,10 +63,10 @@ export const LoadingCustom = observer(function LoadingCustom({
           <Box
             ref={layer}
             data-testid="loading-overlay"
-            role="progressbar"
-            aria-label="Loading"
-            onPointerDownCapture={(event) => event.stopPropagation()}
-            onClickCapture={(event) => event.stopPropagation()}
+            // Touches stop here (the layer is a portal, so React would carry them up to the page); the
+            // back button below still gets its own first.
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={(event) => event.stopPropagation()}
             sx={{
               position: 'fixed',
               inset: 0,
@@ -94,7 +94,9 @@ export const LoadingCustom = observer(function LoadingCustom({
                 <ArrowBackIcon />
               </IconButton>
             ) : null}
-            <CircularProgress aria-hidden />
+            <Box role="progressbar" aria-label="Loading" sx={{ display: 'flex' }}>
+              <CircularProgress aria-hidden />
+            </Box>
           </Box>,
           document.body,
         )}

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../../../platform/http/http-types';
+import { HttpError, statusMessage } from '../../../platform/http/http-types';
 import { makeChild, makeLocation } from '../../../testing/builders';
 import { openOver, renderApp } from '../../../testing/render-with-app';
 import { createTestApp } from '../../../testing/test-app';
@@ -10,7 +10,16 @@ import { LeaveApplication, LeaveApplicationWrap } from '../../_model/leave-appli
 import { ApiResponse } from '../../_provider/api-response';
 import { ParentProvider } from '../../_provider/parent-provider';
 import { AppState } from '../../_state/app-state';
-import { RequestBoardPageX } from './_state/request-board-page-x';
+import { JsonReadError } from '../../_model/schema';
+import { RequestBoardPageX, RequestBoardTab } from './_state/request-board-page-x';
+import { maxRequestTextLength } from './_widget/request-text';
+
+const getRequest = { method: 'GET' as const, url: 'http://core.test/Api/Parent/ListReqApplications', headers: {} };
+
+/** The HTTP error of an answer outside 200..299, carrying its body as the client does. */
+function serverError(status: number, data: unknown): HttpError {
+  return new HttpError('bad response', getRequest, statusMessage(status), { status, data, headers: {}, request: getRequest });
+}
 
 const child = makeChild({ name: 'Aarav Sharma', location: makeLocation({ locNm: 'Sunrise Public School' }) });
 const day = (d: number) => new Date(2024, 2, d, 0, 0, 0);
@@ -96,14 +105,70 @@ describe('RequestBoardPage', () => {
     expect(board.errors).toEqual(['|Not enrolled this year']);
   });
 
-  it('ends the opening at a failed first fetch and takes the overlay down', async () => {
+  it('says a failed first fetch, still loads the leave list, and takes the overlay down', async () => {
     const board = await makeBoard();
-    board.calls.listChildRequest.mockRejectedValue(new HttpError('bad response', { method: 'GET', url: 'x', headers: {} }));
+    board.calls.listChildRequest.mockRejectedValue(serverError(500, { isSuccess: false }));
     const controller = new RequestBoardPageX(board.registry);
-    await expect(controller.open()).rejects.toBeInstanceOf(HttpError);
-    expect(board.calls.listLeaveApplications).not.toHaveBeenCalled();
+    await controller.open();
+    expect(board.calls.listLeaveApplications).toHaveBeenCalledWith(child);
+    expect(controller.leaveApplications).toBe(wrap);
+    expect(controller.childRequestsState).toBe('failed');
     expect(board.registry.find(AppState).isLoading).toBe(false);
+    expect(board.errors).toEqual(['|The school server had a problem. Please try again later.']);
+  });
+
+  it.each<[string, () => Promise<never>, string]>([
+    ['a refusal with a text', () => Promise.reject(serverError(400, { isSuccess: false, error: 'Not enrolled' })), 'Not enrolled'],
+    ['a server fault', () => Promise.reject(serverError(502, '<h1>Bad gateway</h1>')), 'The school server had a problem. Please try again later.'],
+    ['a time-out', () => Promise.reject(new HttpError('connection timeout', getRequest, 'x')), 'The school server took too long to answer. Please try again.'],
+    ['an unreadable answer', () => Promise.reject(new JsonReadError('LeaveApplicationWrap', 'leaves', 'is missing')), 'The school server sent something this app cannot read.'],
+  ])('after %s both tabs keep what they showed and the failure is said', async (_label, failure, message) => {
+    const { calls, errors, registry } = await openBoard();
+    const controller = registry.find(RequestBoardPageX);
+    await waitFor(() => expect(controller.leaveApplicationsState).toBe('loaded'));
+    calls.listLeaveApplications.mockImplementation(failure);
+    calls.listChildRequest.mockImplementation(failure);
+    await controller.open();
+    expect(errors).toEqual([`|${message}`, `|${message}`]);
+    expect(within(screen.getByRole('list', { name: 'Leave Applications' })).getAllByRole('listitem')).toHaveLength(3);
+    controller.setTab(RequestBoardTab.requests);
+    expect(within(await screen.findByRole('list', { name: 'Requests' })).getAllByRole('listitem')).toHaveLength(2);
+  });
+
+  it('says the lists could not be loaded, never "There are no requests.", when they never have', async () => {
+    const board = await makeBoard();
+    board.calls.listChildRequest.mockRejectedValue(new TypeError('"result" must be a list'));
+    board.calls.listLeaveApplications.mockResolvedValue(ApiResponse.success<LeaveApplicationWrap>(undefined));
+    renderApp(board.registry, board.navigator);
+    await openOver(board.navigator, '/login', '/request-board');
+    expect(await screen.findByText('The leave applications could not be loaded.')).toBeTruthy();
+    await userEvent.setup().click(screen.getByRole('tab', { name: 'Requests' }));
+    expect(await screen.findByText('The requests could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('There are no requests.')).toBeNull();
+  });
+
+  it('says nothing for an answer that arrives after the board has closed', async () => {
+    const board = await makeBoard();
+    board.calls.listChildRequest.mockRejectedValue(serverError(401, { error: 'Unauthorized' }));
+    const controller = new RequestBoardPageX(board.registry);
+    controller.onClose();
+    await controller.open();
     expect(board.errors).toEqual([]);
+  });
+
+  it.each([
+    ['Leave Application', 'New Leave Request', 'Reason'],
+    ['Send specific requests', 'New Request', 'Request'],
+  ])('the "%s" form takes as much text as the server does, and counts it near the end', async (entry, title, field) => {
+    const { user } = await openBoard();
+    await user.click(await screen.findByRole('button', { name: 'New request' }));
+    await user.click(screen.getByRole('menuitem', { name: new RegExp(entry) }));
+    const form = await screen.findByRole('dialog', { name: title });
+    const text = within(form).getByRole('textbox', { name: field }) as HTMLTextAreaElement;
+    expect(text.maxLength).toBe(maxRequestTextLength);
+    await user.click(text);
+    await user.paste('x'.repeat(maxRequestTextLength - 1));
+    expect(within(form).getByText(`${maxRequestTextLength - 1} / ${maxRequestTextLength}`)).toBeTruthy();
   });
 
   it('sends the untouched leave range: from 24 to 48 hours after the form opened', async () => {
@@ -199,18 +264,20 @@ describe('RequestBoardPage', () => {
     expect(board.calls[call]).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the form open with its input when the server refuses the application', async () => {
+  it.each([
+    ['leave application', 'sendLeaveApplication', (x: RequestBoardPageX) => x.openLeaveApplicationForm(), (x: RequestBoardPageX) => x.sendLeaveApplication({ start: day(20), end: day(21) }, 'Trip')],
+    ['request', 'sendChildRequest', (x: RequestBoardPageX) => x.openChildRequestForm(), (x: RequestBoardPageX) => x.sendChildRequest('Bus pass')],
+  ] as const)('keeps the %s form open with its input and says why the server refused it', async (_what, call, open, send) => {
     const board = await makeBoard();
-    const refusal = new HttpError('bad response', { method: 'POST', url: 'x', headers: {} }, 'The request returned an invalid status code of 400.');
-    board.calls.sendLeaveApplication.mockRejectedValue(refusal);
+    board.calls[call].mockRejectedValue(serverError(400, { isSuccess: false, error: 'Reason is too long' }));
     const controller = board.registry.put(RequestBoardPageX, new RequestBoardPageX(board.registry));
-    void controller.openLeaveApplicationForm();
+    void open(controller);
     await board.navigator.settled();
     const form = board.navigator.top;
 
-    await expect(controller.sendLeaveApplication({ start: day(20), end: day(21) }, 'Trip')).rejects.toBe(refusal);
+    await send(controller);
     expect(board.navigator.top).toBe(form);
     expect(board.registry.find(AppState).isLoading).toBe(false);
-    expect(board.errors).toEqual([]);
+    expect(board.errors).toEqual(['|Reason is too long']);
   });
 });

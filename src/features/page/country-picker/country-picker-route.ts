@@ -1,5 +1,5 @@
 import type { RouteModule } from '../../../framework/navigator';
-import { CountryPicker } from './country-picker';
+import { CountryPicker } from '../../_widget/country-picker';
 
 const route: RouteModule = { Screen: CountryPicker };
 export default route;

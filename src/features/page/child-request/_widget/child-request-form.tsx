@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Child } from '../../../_model/child';
 import { FormTextField, RequestFormLayout } from './request-form-layout';
+import { tooLong } from './request-text';
 
 export interface ChildRequestFormProps {
   child: Child | undefined;
@@ -10,7 +11,7 @@ export interface ChildRequestFormProps {
 
 export function validateRequest(text: string): string | undefined {
   // Only spaces is no request: the server refuses it, and the parent would see nothing happen.
-  return text.trim() === '' ? 'Request is required.' : undefined;
+  return text.trim() === '' ? 'Request is required.' : tooLong(text);
 }
 
 /** "New Request": a free-text request to the class teacher. */
@@ -20,7 +21,7 @@ export function ChildRequestForm({ child, onSubmit }: ChildRequestFormProps) {
   const submit = () => {
     const found = validateRequest(text);
     setError(found);
-    // A refusal is passed on to the app's error hook; the form stays open with its text.
+    // On a refusal the board says why; the form stays open with its text.
     if (!found) void onSubmit(text);
   };
   return (

@@ -7,6 +7,7 @@ import type { Child } from '../../../_model/child';
 import { initialLeaveRange, rangeText, selectableDays, validateLeaveRange, type DateRange } from './date-range';
 import { LeaveDateRangePicker } from './leave-date-range-picker';
 import { FormTextField, RequestFormLayout } from './request-form-layout';
+import { tooLong } from './request-text';
 
 export interface LeaveApplicationFormProps {
   child: Child | undefined;
@@ -16,7 +17,7 @@ export interface LeaveApplicationFormProps {
 
 export function validateReason(reason: string): string | undefined {
   // Only spaces is no reason: the server refuses it, and the parent would see nothing happen.
-  return reason.trim() === '' ? 'Reason is required.' : undefined;
+  return reason.trim() === '' ? 'Reason is required.' : tooLong(reason);
 }
 
 /** "New Leave Request": the reason and the days of leave. */
@@ -39,7 +40,7 @@ export function LeaveApplicationForm({ child, onSubmit }: LeaveApplicationFormPr
   const submit = () => {
     const found = { reason: validateReason(reason), range: validateLeaveRange(range, new Date()) };
     setErrors(found);
-    // A refusal is passed on to the app's error hook; the form stays open with its input.
+    // On a refusal the board says why; the form stays open with its input.
     if (!found.reason && !found.range && range) void onSubmit(range, reason);
   };
 

@@ -7,6 +7,7 @@ import { AppStyles } from '../../../_common/app-styles';
 import type { Child } from '../../../_model/child';
 import { CustomAppBar } from '../../../_widget/custom-app-bar';
 import { PageTitleWidget } from '../../../_widget/page-title';
+import { lengthCount, maxRequestTextLength } from './request-text';
 
 /**
  * The full-screen dialog both forms share: the child's app bar with a close button, the page title, the
@@ -63,7 +64,10 @@ export function RequestFormLayout({
   );
 }
 
-/** The multi-line text a form opens with (the reason or the request); `error` is shown under it. */
+/**
+ * The multi-line text a form opens with (the reason or the request), no longer than the server takes;
+ * `error` is shown under it, else the count of characters once it nears the limit.
+ */
 export function FormTextField({
   label,
   value,
@@ -86,7 +90,8 @@ export function FormTextField({
       value={value}
       onChange={(event) => onChange(event.target.value)}
       error={Boolean(error)}
-      helperText={error ?? ' '}
+      helperText={error ?? lengthCount(value) ?? ' '}
+      slotProps={{ htmlInput: { maxLength: maxRequestTextLength } }}
     />
   );
 }

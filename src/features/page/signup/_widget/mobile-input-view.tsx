@@ -7,7 +7,7 @@ import { Navigator } from '../../../../framework/navigator';
 import { AppStyles } from '../../../_common/app-styles';
 import { validateMobile } from '../../../_common/validators';
 import type { Country } from '../../../_model/country';
-import { CountryPicker } from '../../country-picker/country-picker';
+import { CountryPicker } from '../../../_widget/country-picker';
 import { SignUpPageX } from '../_state/sign-up-page-x';
 import { useLiveField } from './use-live-field';
 

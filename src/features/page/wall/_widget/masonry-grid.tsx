@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './wall-feed.css';
 
 export interface MasonryGridProps<T> {
   items: readonly T[];
@@ -83,11 +84,11 @@ export function MasonryGrid<T>({ items, itemKey, columns, gap, estimateSize, ren
   return (
     <Box ref={gridRef} role="feed" aria-label={label} sx={{ position: 'relative', width: '100%' }} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((entry) => (
-        <Box
+        <div
           key={entry.key}
           data-index={entry.index}
           ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0 }}
+          className="wall-item"
           style={{
             width,
             left: `calc(${entry.lane} * (${width} + ${gap}px))`,
@@ -95,7 +96,7 @@ export function MasonryGrid<T>({ items, itemKey, columns, gap, estimateSize, ren
           }}
         >
           {renderItem(items[entry.index]!, entry.index)}
-        </Box>
+        </div>
       ))}
     </Box>
   );

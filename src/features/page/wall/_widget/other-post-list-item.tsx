@@ -1,6 +1,6 @@
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { Post } from '../../../_model/wall-feed/post';
 import { feedTime } from '../_utils/feed-time';
+import './wall-feed.css';
 
 /** The activity item's picture: a notice, the bus, or the school gate; in or out. */
 export function activityPicture(post: Post): string {
@@ -19,25 +19,15 @@ export function OtherPostItem({ post, onTap }: OtherPostItemProps) {
   const description = post.description?.trim() ? post.description : undefined;
   const when = post.createdOn ?? post.createdAt;
   return (
-    <Card variant="outlined" component="article" aria-label={post.title ?? 'Activity'}>
-      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}>
-        <img src={activityPicture(post)} alt="" width={55} height={55} style={{ flex: '0 0 55px', objectFit: 'contain' }} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="subtitle2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {post.title ?? ''}
-          </Typography>
-          {description !== undefined && (
-            <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-              {description}
-            </Typography>
-          )}
-          {when && (
-            <Typography variant="caption" sx={{ fontStyle: 'italic', color: 'text.secondary' }}>
-              {feedTime(when)}
-            </Typography>
-          )}
-        </Box>
-      </CardActionArea>
-    </Card>
+    <article className="wall-card" aria-label={post.title ?? 'Activity'}>
+      <button type="button" className="wall-activity" onClick={onTap}>
+        <img src={activityPicture(post)} alt="" width={55} height={55} />
+        <span className="wall-activity-text">
+          <span className="wall-activity-title">{post.title ?? ''}</span>
+          {description !== undefined && <span className="wall-activity-description">{description}</span>}
+          {when && <span className="wall-byline">{feedTime(when)}</span>}
+        </span>
+      </button>
+    </article>
   );
 }

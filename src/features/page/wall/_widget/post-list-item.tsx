@@ -1,12 +1,11 @@
 import AddCommentOutlinedIcon from '@mui/icons-material/AddCommentOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import FavoriteIcon from '@mui/icons-material/Favorite';
-import { Box, Button, Card, Divider, IconButton, Typography } from '@mui/material';
-import { grey, red } from '@mui/material/colors';
 import type { Post } from '../../../_model/wall-feed/post';
 import { feedTime } from '../_utils/feed-time';
 import { PostLinkButton } from './post-link-button';
 import { PostMediaSlider } from './post-media-slider';
+import './wall-feed.css';
 
 export interface PostFeedItemWidgetProps {
   post: Post;
@@ -20,6 +19,9 @@ export interface PostFeedItemWidgetProps {
   onOpenLink: (link: string) => void;
 }
 
+const heartLiked = '#b71c1c';
+const heartPlain = '#424242';
+
 /** A wall post: title and author line, media, text, link, likes and comments. Every text is shown as text. */
 export function PostFeedItemWidget({ post, editEnabled, postLiked, onEdit, onLike, onComment, onOpenLink }: PostFeedItemWidgetProps) {
   const author = post.createdByName ?? 'N.A.';
@@ -27,59 +29,47 @@ export function PostFeedItemWidget({ post, editEnabled, postLiked, onEdit, onLik
   const likes = post.count ?? 0;
   const comments = post.commentsCount ?? 0;
   return (
-    <Card variant="outlined" component="article" aria-label={post.title ?? 'Post'}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 1.5, pt: 1.5, pb: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            variant="subtitle1"
-            sx={{ fontWeight: 600, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {post.title ?? ''}
-          </Typography>
-          <Typography variant="caption" sx={{ fontStyle: 'italic', color: 'text.secondary' }}>
+    <article className="wall-card" aria-label={post.title ?? 'Post'}>
+      <div className="wall-card-head">
+        <div className="wall-card-head-text">
+          <h3 className="wall-title">{post.title ?? ''}</h3>
+          <span className="wall-byline">
             by {author} on {when}
-          </Typography>
-        </Box>
+          </span>
+        </div>
         {editEnabled && (
-          <IconButton aria-label="Edit post" onClick={onEdit} size="small" sx={{ color: grey[600] }}>
+          <button type="button" className="wall-icon-button" aria-label="Edit post" onClick={onEdit}>
             <EditIcon fontSize="small" />
-          </IconButton>
+          </button>
         )}
-      </Box>
-      <Divider />
+      </div>
+      <hr className="wall-divider" />
       <PostMediaSlider post={post} />
-      {post.description ? (
-        <Typography variant="body2" sx={{ px: 1.5, pt: 1.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {post.description}
-        </Typography>
-      ) : null}
+      {post.description ? <p className="wall-text">{post.description}</p> : null}
       {post.vcUrl ? (
-        <Box sx={{ px: 1.5, pt: 1.5 }}>
+        <div className="wall-link">
           <PostLinkButton link={post.vcUrl} linkType={post.linkType} onOpen={onOpenLink} />
-        </Box>
+        </div>
       ) : null}
-      <Divider sx={{ mt: 1.5 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: 'rgba(158,158,158,0.05)', px: 0.5 }}>
-        <Button
+      <hr className="wall-divider wall-divider-spaced" />
+      <div className="wall-actions">
+        <button
+          type="button"
+          className="wall-action"
           onClick={onLike}
           aria-pressed={postLiked}
           aria-label={`${postLiked ? 'Unlike' : 'Like'} (${likes} ${likes === 1 ? 'like' : 'likes'})`}
-          startIcon={<FavoriteIcon sx={{ color: postLiked ? red[900] : grey[800] }} />}
-          sx={{ color: grey[800] }}
         >
+          <FavoriteIcon sx={{ color: postLiked ? heartLiked : heartPlain }} />
           {likes}
-        </Button>
+        </button>
         {post.commentsEnabled === true && (
-          <Button
-            onClick={onComment}
-            aria-label={`Comments (${comments})`}
-            startIcon={<AddCommentOutlinedIcon />}
-            sx={{ color: grey[800] }}
-          >
+          <button type="button" className="wall-action" onClick={onComment} aria-label={`Comments (${comments})`}>
+            <AddCommentOutlinedIcon />
             {comments}
-          </Button>
+          </button>
         )}
-      </Box>
-    </Card>
+      </div>
+    </article>
   );
 }

@@ -1,9 +1,9 @@
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { Box, ButtonBase } from '@mui/material';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { mediaType, type PostMedia } from '../../../_model/wall-feed/post-media';
 import type { Post } from '../../../_model/wall-feed/post';
 import { VideoMultiPlayer } from './video-multi-player';
+import './wall-feed.css';
 
 /** Dots show only for more than three media; two or three are swiped without them. */
 export const dotsAbove = 3;
@@ -12,9 +12,9 @@ function Picture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <Box role="img" aria-label="The picture could not be loaded" sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#eceff1' }}>
-        <BrokenImageOutlinedIcon sx={{ color: '#90a4ae', fontSize: 40 }} />
-      </Box>
+      <div role="img" aria-label="The picture could not be loaded" className="wall-picture-missing">
+        <BrokenImageOutlinedIcon fontSize="large" />
+      </div>
     );
   }
   return (
@@ -26,7 +26,7 @@ function Picture({ url }: { url: string }) {
       loading="lazy"
       decoding="async"
       onError={() => setFailed(true)}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      className="wall-picture"
     />
   );
 }
@@ -46,6 +46,7 @@ export function PostMediaSlider({ post }: { post: Post }) {
   const [page, setPage] = useState(0);
   const { media } = post;
   if (media.length === 0) return null;
+  const many = media.length > 1;
 
   const showPage = (index: number) => {
     const pager = pagerRef.current;
@@ -71,55 +72,39 @@ export function PostMediaSlider({ post }: { post: Post }) {
   };
 
   return (
-    <Box>
-      <Box
+    <div>
+      <div
         ref={pagerRef}
-        tabIndex={media.length > 1 ? 0 : undefined}
-        onKeyDown={onKeyDown}
-        onScroll={media.length > 1 ? onScroll : undefined}
+        className={many ? 'wall-pager wall-pager-many' : 'wall-pager'}
+        tabIndex={many ? 0 : undefined}
+        onKeyDown={many ? onKeyDown : undefined}
+        onScroll={many ? onScroll : undefined}
         role="group"
         aria-roledescription="carousel"
-        aria-label={`${media.length === 1 ? 'One media' : `${media.length} media`}, showing ${page + 1}`}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          aspectRatio: '16 / 9',
-          overflowX: media.length > 1 ? 'auto' : 'hidden',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-          '&:focus-visible': { outline: '2px solid #1976d2', outlineOffset: -2 },
-        }}
+        aria-label={`${many ? `${media.length} media` : 'One media'}, showing ${page + 1}`}
       >
         {media.map((item, index) => (
-          <Box
-            key={`${index}-${item.url}`}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={`${index + 1} of ${media.length}`}
-            sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
-          >
+          <div key={`${index}-${item.url}`} className="wall-page" role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${media.length}`}>
             <MediaPage media={item} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {media.length > dotsAbove && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 0.5 }} data-testid="media-dots">
+        <div className="wall-dots" data-testid="media-dots">
           {media.map((_item, index) => (
-            <ButtonBase
+            <button
+              type="button"
               key={index}
+              className="wall-dot"
               aria-label={`Show media ${index + 1} of ${media.length}`}
-              aria-current={index === page || undefined}
+              aria-current={index === page}
               onClick={() => showPage(index)}
-              sx={{ width: 24, height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: index === page ? '#1976d2' : 'rgba(0,0,0,0.45)' }} />
-            </ButtonBase>
+              <span />
+            </button>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

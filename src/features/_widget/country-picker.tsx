@@ -1,10 +1,10 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Dialog, Divider, InputBase, List, ListItemButton, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { useEntry, useFind } from '../../../framework/app-context';
-import { Navigator } from '../../../framework/navigator';
-import { countryTable, filterCountries, sortCountries, type Country } from '../../_model/country';
-import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { useEntry, useFind } from '../../framework/app-context';
+import { Navigator } from '../../framework/navigator';
+import { countryTable, filterCountries, sortCountries, type Country } from '../_model/country';
+import { CustomAppBar } from './custom-app-bar';
 
 // Flags are 4:3; the attributes keep each row's place while its flag loads.
 const flagWidth = 25;

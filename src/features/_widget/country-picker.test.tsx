@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { Country } from '../../_model/country';
-import { renderWithApp } from '../../../testing/render-with-app';
+import type { Country } from '../_model/country';
+import { renderWithApp } from '../../testing/render-with-app';
 import { CountryPicker } from './country-picker';
 
 // Role queries over 249 rows are slow in jsdom; the rows are the list's buttons.
