@@ -8,8 +8,8 @@
 // opens on the splash, so every run waits past the splash's three seconds to take the next screen in.
 // Set LIGHTHOUSE_REPORT_DIR to keep each run's report; LIGHTHOUSE_RUNS and LIGHTHOUSE_PAGES ("login,home")
 // narrow a run down while working on one page.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import type { Config, Flags, Result } from 'lighthouse';
@@ -109,6 +109,20 @@ async function prepare(browser: BrowserContext, origin: string, storage: Record<
   await page.close();
 }
 
+/**
+ * Asks the app server once for every file of the build as a browser taking only brotli would, so that
+ * each run meets the compressed copies ready (the server makes each on first request).
+ */
+async function warmUp(appUrl: string, appDir: string): Promise<void> {
+  const entries = await readdir(appDir, { recursive: true, withFileTypes: true });
+  const paths = entries.filter((entry) => entry.isFile()).map((entry) => relative(appDir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+  for (let i = 0; i < paths.length; i += 8) {
+    await Promise.all(
+      paths.slice(i, i + 8).map((path) => fetch(new URL(path, appUrl), { headers: { 'accept-encoding': 'br' } }).then((r) => r.arrayBuffer())),
+    );
+  }
+}
+
 async function main(): Promise<number> {
   const appDir = await tempDir('lighthouse-bench-app-');
   const profileDir = await tempDir('lighthouse-bench-profile-');
@@ -119,6 +133,7 @@ async function main(): Promise<number> {
     await buildApp(appDir);
     sandbox = await startSandbox({ appDir, log: () => undefined });
     const url = sandbox.appUrl!;
+    await warmUp(url, appDir);
     const origin = new URL(url).origin;
     const port = await freePort();
     browser = await chromium.launchPersistentContext(profileDir, {

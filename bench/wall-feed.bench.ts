@@ -49,6 +49,11 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+const percentile = (values: number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
+};
+
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
   return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
@@ -85,12 +90,6 @@ async function main(): Promise<number> {
     await page.evaluate(() => window.wallBench!.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    const idleMs: number[] = [];
-    for (let round = 0; round < 10; round++) {
-      const before = await scriptSeconds(cdp);
-      await page.evaluate(() => window.wallBench!.idle());
-      idleMs.push((await scriptSeconds(cdp)) - before);
-    }
     const appendMs: number[] = [];
     const nodes: AppendResult[] = [await page.evaluate(() => window.wallBench!.scrollToEnd())];
     for (let round = 1; round < pages; round++) {
@@ -107,9 +106,8 @@ async function main(): Promise<number> {
     const first = nodes[0]!;
     const last = nodes[nodes.length - 1]!;
     const growth = last.domNodes / first.domNodes;
-    console.log(ms.map((x) => x.toFixed(0)).join(' '));
     console.log(`wall feed: ${pages} pages of 20 appended at ${cpuSlowdown}× CPU slowdown, scrolled to the end after each`);
-    console.log(`  script per append : median ${median(ms).toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${appendTargetMs}) ${worst < appendTargetMs ? 'OK' : 'OVER TARGET'}`);
+    console.log(`  script per append : median ${median(ms).toFixed(1)} ms, 90th percentile ${percentile(ms, 0.9).toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${appendTargetMs}) ${worst < appendTargetMs ? 'OK' : 'OVER TARGET'}`);
     console.log(
       `  DOM nodes         : ${first.domNodes} after page 1, ${nodes[9]!.domNodes} after page 10, ${last.domNodes} after page ${pages} ` +
         `(${growth.toFixed(2)}×, target ≤ ${domGrowthTarget}×) ${growth <= domGrowthTarget ? 'OK' : 'OVER TARGET'}`,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 /** The first-run walkthrough covers the dashboard of a browser profile's first sign-in. */
@@ -19,6 +20,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Register' }).click();
     await expect.poll(() => app.stackPaths()).toEqual(['/login', '/sign-up']);
     await expect(page.getByRole('button', { name: 'India +91' })).toBeVisible();
+    await expectAccessible(page, 'sign-up, mobile step');
     await page.getByLabel('Mobile No').fill(mobile);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(page.getByText('Enter OTP received')).toBeVisible();
@@ -37,6 +39,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'SUBMIT' }).click();
 
     await expect(page.getByText('Provide basic details to start')).toBeVisible();
+    await expectAccessible(page, 'sign-up, details step');
     await expect(page.getByLabel('Mobile No')).toHaveValue(`+91 - ${mobile}`);
     await page.getByLabel('Full Name').fill('Meera Nair');
     await page.getByLabel('E-mail').fill(email);
@@ -54,6 +57,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Change Password' }).click();
     await expect.poll(() => app.topPath()).toBe('/change-pass');
+    await expectAccessible(page, 'change password');
     await page.getByLabel('Old Password').fill('first1');
     await page.getByLabel('Password', { exact: true }).fill('second2');
     await page.getByLabel('Confirm Password').fill('second2');
@@ -81,6 +85,7 @@ test.describe('account', () => {
     await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible({ timeout: 10_000 });
     await page.getByLabel('EMAIL').fill('asha@example.com');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expectAccessible(page, 'forgot password');
     await expect.poll(() => app.stackPaths()).toEqual(['/login', '/forgot-password']);
     await expect(page.getByLabel('E-mail')).toHaveValue('asha@example.com');
     await page.getByRole('button', { name: 'RECOVER PASSWORD' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { format } from 'date-fns';
 import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
 import { expect, test as base } from './fixtures';
@@ -61,6 +62,7 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   // Only a running trip's row carries the word "Live" in its name.
   const liveRow = screen.getByRole('button', { name: /^Check-in Bus MH12 AB 4521 .* Live$/ });
   await expect(liveRow).toBeVisible();
+  await expectAccessible(page, 'activity log');
 
   // An earlier day: its events replace today's. The last selectable day is today.
   const yesterday = new Date(2026, 2, 10);
@@ -71,6 +73,7 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await tomorrowCell.click({ force: true });
   await expect(month).toBeVisible();
   await expect(screen.getByText('WEDNESDAY', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'activity log, month open');
   await month.getByRole('button', { name: dayLabel(yesterday), exact: true }).click();
   await expect(screen.getByText('TUESDAY', { exact: true })).toBeVisible();
   await expect(screen.getByText('10 March 2026', { exact: true })).toBeVisible();
@@ -97,6 +100,7 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await expect(map.getByText('Ramesh Patil')).toBeVisible();
   await expect(map.getByText('MH12 AB 4521')).toBeVisible();
   await expect(map.getByRole('status', { name: 'LIVE' })).toBeVisible();
+  await expectAccessible(page, 'bus map');
 
   // A minute later on the bus's side, the next poll draws the stretch since and the marker moves on.
   const spot = () => marker.evaluate((element) => (element as HTMLElement).style.transform);

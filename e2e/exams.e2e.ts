@@ -1,4 +1,5 @@
 import type { Page, Response } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 /** Pictures that finished loading without an image in them (a wrong path among them). */
@@ -32,6 +33,7 @@ test.describe('exam results', () => {
     await expect(tour.getByRole('img')).toBeVisible();
     await expect.poll(() => tour.getByRole('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(await brokenImages(page)).toEqual([]);
+    await expectAccessible(page, 'exam walkthrough');
     await tour.getByRole('button', { name: 'Got it' }).click();
     await expect(tour).toHaveCount(0);
 
@@ -47,12 +49,14 @@ test.describe('exam results', () => {
     const halfYearly = results(page).filter({ hasText: 'Half Yearly Examination' });
     await expect(halfYearly).toContainText(/Term Exam/);
     await expect(halfYearly).toContainText(/\d+(\.\d)?%/);
+    await expectAccessible(page, 'exam results');
 
     await halfYearly.getByRole('button', { name: 'Mark Sheet' }).click();
     const sheet = page.getByRole('table', { name: 'Subject scores' });
     await expect(sheet.getByRole('row')).toHaveCount(1 + 7 + 1);
     await expect(sheet.getByRole('row').last()).toContainText(/^Total\d+(\.\d\d)?560$/);
     await expect(page.getByRole('table', { name: 'Totals' })).toContainText('Out of:560');
+    await expectAccessible(page, 'mark sheet');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(() => app.topPath()).toBe('/exam_result');
 
@@ -73,6 +77,7 @@ test.describe('exam results', () => {
     const legend = graph.getByRole('list', { name: 'Legend' });
     await expect(legend.getByRole('listitem')).toHaveText(['English', 'Hindi', 'Mathematics', 'Science', 'Social Science', 'Sanskrit', 'Computer Science']);
     await expect(graph.locator('canvas')).toBeVisible();
+    await expectAccessible(page, 'result graph');
     expect(await chartCodeLoaded()).toBe(true);
     expect(await brokenImages(page)).toEqual([]);
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 const termTwo = 'Tuition Fee - Term 2 (Oct-Mar)';
@@ -51,6 +52,7 @@ test.describe('fees', () => {
     let pay = await startPayment(page, '2500');
     await expect(pay.getByText('Amount should be less than 7500.0 INR')).toBeVisible();
     await expect(pay.getByRole('button', { name: 'Sandbox UPI' })).toBeVisible();
+    await expectAccessible(page, 'invoice payment');
     await pay.getByRole('button', { name: 'Razor Pay' }).click();
     const checkout = page.frameLocator('iframe[title="Sandbox checkout"]');
     await expect(checkout.getByText('INR 2500.00', { exact: true })).toBeVisible();
@@ -84,6 +86,7 @@ test.describe('fees', () => {
     const modes = await history.getByText(/^Payment Mode: /).allTextContents();
     expect(modes).toEqual(['Payment Mode: CASH', 'Payment Mode: PAYMENT GATEWAY', 'Payment Mode: UPI']);
     await expect(history.getByText('INR. 2500.0/-')).toBeVisible();
+    await expectAccessible(page, 'invoice details');
     await expect(history.getByText('INR. 5000.0/-')).toHaveCount(2);
 
     const upiPayment = history.getByRole('article').nth(2);

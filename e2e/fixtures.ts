@@ -5,7 +5,7 @@ import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
  * Each worker runs its own stand-in servers and serves the production build from them; every test
  * starts from the demo data with a fresh browser profile.
  */
-export const test = base.extend<{ sandbox: Sandbox; app: AppDriver }, { workerSandbox: Sandbox }>({
+export const test = base.extend<{ sandbox: Sandbox; app: AppDriver; cspViolations: string[] }, { workerSandbox: Sandbox }>({
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -24,6 +24,28 @@ export const test = base.extend<{ sandbox: Sandbox; app: AppDriver }, { workerSa
   app: async ({ page, sandbox }, use) => {
     await use(new AppDriver(page, sandbox));
   },
+  // Every journey runs under the app's content security policy; anything it blocks, in any page or
+  // frame of the test's browser, fails the test. A test that provokes a violation on purpose takes
+  // it out of this list.
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__kestovaCspViolation', (_source, text: string) => void violations.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const report = (window as unknown as { __kestovaCspViolation?: (text: string) => void }).__kestovaCspViolation;
+            report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+          },
+          true,
+        );
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,10 +1,13 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 /** The first-run walkthrough covers the dashboard; a new parent steps through it once. */
 test.describe('home dashboard', () => {
   test('sign in: children sorted by name, and the chosen child is still selected after a reload', async ({ app, page }) => {
     await app.signInAsDemoParent();
+    await expectAccessible(page, 'home walkthrough');
     await app.finishWalkthrough();
+    await expectAccessible(page, 'home');
 
     const selector = page.getByRole('combobox', { name: 'Selected child' });
     await expect(selector).toContainText('Aarav Sharma');

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 test.describe('login', () => {
   test.beforeEach(async ({ app, page }) => {
@@ -16,6 +17,7 @@ test.describe('login', () => {
     await page.getByLabel('PASSWORD').fill('12345678901234');
     await expect(page.getByLabel('PASSWORD')).toHaveValue('1234567890');
     await expect(page.getByText('10/10')).toBeVisible();
+    await expectAccessible(page, 'login with its field messages');
   });
 
   test('a wrong password shows the server\'s error and stores nothing', async ({ page, sandbox, app }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 test.describe('homework and notices', () => {
   test('read them online, then offline from the phone\'s own copy', async ({ app, page, context, sandbox }) => {
@@ -15,11 +16,13 @@ test.describe('homework and notices', () => {
     // Newest first: today's homework leads, numbered 01 under today's heading.
     await expect(homework.getByRole('heading').first()).toBeVisible();
     await expect(homework.getByText('01', { exact: true }).first()).toBeVisible();
+    await expectAccessible(page, 'homework');
 
     await board.getByRole('tab', { name: 'All Notices' }).click();
     const notices = board.getByRole('list', { name: 'All Notices' });
     const sportsDay = notices.getByRole('group', { name: 'Annual Sports Day' });
     await expect(sportsDay).toBeVisible();
+    await expectAccessible(page, 'all notices');
     await expect(sportsDay.getByText(/^by Principal's Office on \d+ \w+ \d{4}$/)).toBeVisible();
     // The staff circular (another type) is on neither tab; "Revised bus timings" has only its second document.
     await expect(board.getByText('Circular: staff duty roster')).toHaveCount(0);
@@ -56,6 +59,7 @@ test.describe('homework and notices', () => {
     await entry.click({ delay: 800, position: { x: 120, y: 12 } });
     const confirm = page.getByRole('dialog', { name: 'Delete?' });
     await expect(confirm.getByText('Do you really want to delete this?')).toBeVisible();
+    await expectAccessible(page, 'delete confirmation');
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await expect(entry).toHaveCount(0);
 

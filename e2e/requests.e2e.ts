@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
 async function openBoard(page: Page): Promise<void> {
@@ -16,6 +17,7 @@ test.describe('request board', () => {
     // The demo year: two approved, one rejected, one pending.
     await expect(board.getByRole('group', { name: 'Total 4' })).toBeVisible();
     await expect(board.getByRole('group', { name: 'Pending 1' })).toBeVisible();
+    await expectAccessible(page, 'request board');
 
     await board.getByRole('button', { name: 'New request' }).click();
     await page.getByRole('menuitem', { name: /Leave Application/ }).click();
@@ -23,11 +25,13 @@ test.describe('request board', () => {
     await expect(form.getByRole('textbox', { name: 'Reason' })).toBeFocused();
     await form.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(form.getByText('Reason is required.')).toBeVisible();
+    await expectAccessible(page, 'leave application form');
     await form.getByRole('textbox', { name: 'Reason' }).fill('Cousin\'s wedding in Pune.');
     await form.getByRole('button', { name: 'SUBMIT' }).click();
 
     const success = page.getByRole('dialog', { name: 'Success' });
     await expect(success.getByText('Leave application has been sent successfully.')).toBeVisible();
+    await expectAccessible(page, 'sent dialog');
     await expect(form).toHaveCount(0);
     await success.getByRole('button', { name: 'Ok' }).click();
     const sent = board.getByRole('listitem').filter({ hasText: 'Cousin\'s wedding in Pune.' });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
 import { expect, test as base } from './fixtures';
 
@@ -60,6 +61,7 @@ test('a week of the timetable, the regular period of a substitution, and a live 
   await expect.poll(() => app.topPath()).toBe('/schedule');
   const screen = page.locator('.stack-page[data-path="/schedule"]');
   await expect(screen.getByRole('heading', { name: 'Aarav Sharma' })).toBeVisible();
+  await expectAccessible(page, 'timetable');
 
   // Monday: the assembly, eight periods and two recesses, in time order.
   await expectDay(screen, 'MONDAY', '9 March 2026');
@@ -113,6 +115,7 @@ test('a week of the timetable, the regular period of a substitution, and a live 
   const room = page.frameLocator('iframe[title="Web page"]');
   await expect(room.getByRole('heading', { name: 'Tavori Liveroom: Class 8 A live class' })).toBeVisible();
   await expect(room.getByText('Aarav Sharma joined as attendee.')).toBeVisible();
+  await expectAccessible(page, 'live class page');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect.poll(() => app.topPath()).toBe('/schedule');
   await expectDay(screen, 'TUESDAY', '10 March 2026');

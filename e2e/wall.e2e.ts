@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 const parentId = '501';
@@ -27,7 +28,7 @@ const video = (post: Locator) => post.locator('video');
 const isPlaying = (post: Locator) => video(post).evaluate((element: HTMLVideoElement) => !element.paused && !element.ended);
 
 test.describe('the school wall', () => {
-  test('scroll, load more, like and unlike, and comment', async ({ app, page, sandbox }) => {
+  test('scroll, load more, comment, like and unlike', async ({ app, page, sandbox }) => {
     const feed = await openWall(app);
     await expect(page.getByRole('heading', { name: 'Tavori Canvas' })).toBeVisible();
 
@@ -46,31 +47,32 @@ test.describe('the school wall', () => {
     await expect(welcome).toBeVisible();
     const postId = sandbox.state.wall.posts.find((post) => post.title === 'Welcome to the new term!')!.id;
 
-    await welcome.getByRole('button', { name: 'Like (14 likes)' }).click();
-    await expect(page.getByText('Post liked!')).toBeVisible();
-    await expect(welcome.getByRole('button', { name: 'Unlike (15 likes)' })).toHaveAttribute('aria-pressed', 'true');
-    expect(sandbox.state.wall.likesOf(postId, parentId)).toHaveLength(1);
-    await welcome.getByRole('button', { name: 'Unlike (15 likes)' }).click();
-    await expect(page.getByText('Post unliked!')).toBeVisible();
-    await expect(welcome.getByRole('button', { name: 'Like (14 likes)' })).toBeVisible();
-    expect(sandbox.state.wall.likesOf(postId, parentId)).toHaveLength(0);
-
     await welcome.getByRole('button', { name: 'Comments (2)' }).click();
     const comments = page.getByRole('list', { name: 'Comments' });
     await expect(comments.getByText('Thank you! The children are excited.')).toBeVisible();
     await page.getByRole('button', { name: 'Send comment' }).click();
     await expect(page.getByText('Please enter comment!')).toBeVisible();
+    await expectAccessible(page, 'comments');
     const text = 'Great start "Class 8" {A}\nSee you on Monday';
     await page.getByLabel('Enter comment').fill(text);
     await page.getByRole('button', { name: 'Send comment' }).click();
-    // Snackbars take turns: this one waits for "Post unliked!" to go.
-    await expect(page.getByText('Comment added!')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Comment added!')).toBeVisible();
     await expect(comments.getByText('Great start "Class 8" {A}')).toBeVisible();
     await expect(comments.getByText(/^by Meera Sharma on /)).toBeVisible();
     expect(sandbox.state.wall.commentsOf(postId).at(-1)?.commentData).toBe(text);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(welcome.getByRole('button', { name: 'Comments (3)' })).toBeVisible();
+
+    await welcome.getByRole('button', { name: 'Like (14 likes)' }).click();
+    // Snackbars take turns: this one waits for "Comment added!" to go.
+    await expect(page.getByText('Post liked!')).toBeVisible({ timeout: 15_000 });
+    await expect(welcome.getByRole('button', { name: 'Unlike (15 likes)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(sandbox.state.wall.likesOf(postId, parentId)).toHaveLength(1);
+    await welcome.getByRole('button', { name: 'Unlike (15 likes)' }).click();
+    await expect(page.getByText('Post unliked!')).toBeVisible();
+    await expect(welcome.getByRole('button', { name: 'Like (14 likes)' })).toBeVisible();
+    expect(sandbox.state.wall.likesOf(postId, parentId)).toHaveLength(0);
   });
 
   test('one video plays at a time, and the sound is shared', async ({ app, page, sandbox }) => {

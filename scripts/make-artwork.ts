@@ -101,7 +101,20 @@ function render(picture: Picture): Buffer {
   return encodeJpeg({ data: image.pixels, width: image.width, height: image.height }, 90).data;
 }
 
+// The start-up screens' drawings also go out as they are: a few KB that draw sharp at any size, so the
+// splash (whose background and logo are the first screen's largest paint) and the login logo come at once.
+const vectorCopies = ['landing_background', 'kestova_white', 'kestova_logo'];
+/** Drawn stretched over the whole screen, as the raster one is. */
+const stretched = new Set(['landing_background']);
+
 let total = 0;
+for (const name of vectorCopies) {
+  // The comments are notes for whoever edits the drawing; the browser needs none of them.
+  let svg = fs.readFileSync(path.join(artworkDir, `${name}.svg`), 'utf8').replace(/\s*<!--[\s\S]*?-->/g, '');
+  if (stretched.has(name)) svg = svg.replace('<svg ', '<svg preserveAspectRatio="none" ');
+  fs.writeFileSync(path.join(publicDir, 'images', `${name}.svg`), svg);
+  total += svg.length;
+}
 for (const picture of pictures) {
   const data = render(picture);
   const file = path.join(publicDir, picture.output);
@@ -110,5 +123,5 @@ for (const picture of pictures) {
   total += data.length;
 }
 console.log(
-  `wrote ${pictures.length} pictures (${Math.round(total / 1024)} KB) under ${path.relative(process.cwd(), publicDir) || '.'}`,
+  `wrote ${pictures.length + vectorCopies.length} pictures (${Math.round(total / 1024)} KB) under ${path.relative(process.cwd(), publicDir) || '.'}`,
 );

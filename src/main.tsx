@@ -7,6 +7,8 @@ import { MyApp } from './app/my-app';
 import { createPlatformPorts, openPreferences } from './app/platform-ports';
 import { loadSettings } from './app/settings';
 import { NotificationUtils } from './features/_common/notification-utils';
+import { PreferenceUtils } from './features/_common/preference-utils';
+import { applySchemeBeforeFirstPaint } from './app/theme';
 import { AppState } from './features/_state/app-state';
 import { CrashReporter } from './platform/crash-reporter/port';
 import { currentPlatform } from './platform/device/port';
@@ -42,11 +44,33 @@ function registerServiceWorker() {
   }
 }
 
-/** Runs `task` once the page has loaded and drawn a frame, so it never competes with the first screen. */
+/**
+ * Runs `task` once the page has loaded and the first screen has been drawn (its first contentful paint:
+ * the splash, not merely the empty root), so it never competes with that screen. Where the browser does
+ * not report paints, a few seconds stand in for it.
+ */
 function afterFirstPaint(task: () => void) {
-  const run = () => requestAnimationFrame(() => setTimeout(task, 0));
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    requestAnimationFrame(() => setTimeout(task, 0));
+  };
+  const whenLoaded = () => {
+    const fallback = window.setTimeout(run, 5000);
+    try {
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+        observer.disconnect();
+        window.clearTimeout(fallback);
+        run();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the fallback runs the task.
+    }
+  };
+  if (document.readyState === 'complete') whenLoaded();
+  else window.addEventListener('load', whenLoaded, { once: true });
 }
 
 async function main() {
@@ -56,6 +80,7 @@ async function main() {
     const preferences = await openPreferences();
     const ports = createPlatformPorts(settings);
     const registry = await buildRegistry(settings, ports, preferences);
+    applySchemeBeforeFirstPaint(registry.find(PreferenceUtils).getThemeMode());
     createRoot(rootElement).render(
       <StrictMode>
         <MyApp registry={registry} />

@@ -29,7 +29,7 @@ export interface AppendResult {
 
 declare global {
   interface Window {
-    wallBench?: { ready: Promise<void>; append(): Promise<AppendResult>; scrollToEnd(): Promise<AppendResult>; idle(): Promise<void> };
+    wallBench?: { ready: Promise<void>; append(): Promise<AppendResult>; scrollToEnd(): Promise<AppendResult> };
   }
 }
 
@@ -115,10 +115,6 @@ window.wallBench = {
     await feed.getMorePosts();
     await frames(2);
     return result();
-  },
-  /** Only the frames an append waits for: what the measuring itself costs. */
-  async idle() {
-    await frames(2);
   },
   /** Scrolls down to the footer, as the parent does to reach "Load More". */
   async scrollToEnd() {

@@ -1,8 +1,10 @@
-// Serves the production build of the app, with a settings.json that points it at the stand-ins.
+// Serves the production build of the app, with a settings.json that points it at the stand-ins, and the
+// security headers a school's server sends with it.
 import { existsSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { commonSecurityHeaders, securityHeaders } from './content-security-policy';
 import { compressStaticFiles } from './compressed-files';
 
 const loopbackNames = new Set(['127.0.0.1', 'localhost']);
@@ -43,6 +45,17 @@ export async function registerAppRoutes(
   if (!existsSync(resolve(root, 'index.html')))
     throw new Error(`No index.html in ${appDir}: build the app first (npm run build)`);
   const compressed = compressStaticFiles(app);
+
+  // Every page of the app runs under the policy of the settings it is given (for the name it was
+  // opened under); every file is served as what its type says.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const isPage = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    const headers = isPage
+      ? securityHeaders(settingsForHost(settings(), shownHost, request.headers.host, listensEverywhere))
+      : commonSecurityHeaders;
+    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+    return payload;
+  });
 
   app.get('/settings.json', async (request, reply) =>
     reply

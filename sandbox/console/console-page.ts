@@ -19,6 +19,12 @@ const paths = [
   '/fee/transaction/list',
   '/fee/transaction/gateway/options',
   '/fee/transaction/upi',
+  '/Api/Parent/ListBooksTakenByStud',
+  '/Api/Library/ListBooks',
+  '/Api/Parents/Library/Subscribe',
+  '/Api/Parents/Library/DownloadLink',
+  '/Api/Bookmark/GetBookmarksForBook',
+  '/Api/Bookmark/AddBookmark',
 ];
 
 export function consolePage(operations: string[]): string {
@@ -76,6 +82,12 @@ export function consolePage(operations: string[]): string {
   <form data-op="addExamResult"><h2>Publish an exam result</h2><label>Child <select name="childId" data-type="number" data-children></select></label>
     <label>Title <input name="examTitle" required value="Science Quiz"></label><label>Type <input name="examType" value="Class Test"></label>
     <label>Scores (JSON) <textarea name="scores" rows="3" data-type="json">[{"name": "Science", "maxScore": 20, "obtainedScore": 17.5}]</textarea></label><button>Publish</button></form>
+  <form data-op="returnLibraryBook"><h2>Library: take a book back</h2><label>Child <select name="childId" data-type="number" data-children></select></label>
+    <label>Book id <input name="bookId" type="number" data-type="number" required value="1001"></label><button>Return</button></form>
+  <form data-op="setLibraryBookLimit"><h2>Library: places of a book</h2><label>Book id <input name="bookId" type="number" data-type="number" required value="1013"></label>
+    <label>Subscribe limit <input name="subscribeLimit" type="number" min="0" data-type="number"></label>
+    <label>Out to other students <input name="otherSubscribers" type="number" min="0" data-type="number"></label><button>Set</button></form>
+  <form data-op="revokeDownloadLinks"><h2>Library: revoke download links</h2><p>Every signed link given out so far stops working.</p><button>Revoke</button></form>
   <form data-op="feeOverview"><h2>Fees</h2><p>Invoices with what is paid and due, payment orders and payments.</p><button>Show</button></form>
   <form data-op="addInvoice"><h2>Raise an invoice</h2><label>Child <select name="childId" data-type="number" data-children></select></label>
     <label>Title <input name="invoice" value="Annual Day Fee"></label><label>Amount (INR) <input name="amount" type="number" min="1" step="0.01" value="750" data-type="number" required></label><button>Raise</button></form>

@@ -26,6 +26,7 @@ describe('faults per path', () => {
     ['a 5xx with an HTML page', { status: 502, malformedBody: true }, 502, 'text/html', undefined],
     ['a 200 that is not JSON', { malformedBody: true }, 200, 'text/html', undefined],
     ['a delay only', { delayMs: 5 }, 200, 'application/json', { isSuccess: true }],
+    ['a body of the wrong shape', { body: '{"isSuccess":true,"result":"x"}' }, 200, 'application/json', { isSuccess: true, result: 'x' }],
   ])('answers %s', async (_label, fault, status, type, json) => {
     sandbox.console.setFault({ path: '/Api/Parent/ResetPassword', ...fault });
     const answer = await reset();

@@ -1,6 +1,7 @@
 // Faults injected per path from the console. They act before the route's own handler: first the delay,
 // then a refusal with the status (a JSON error, or an HTML page when the body is to be malformed, as a
-// proxy in front of a failing server would send), or a 200 whose body is not JSON at all.
+// proxy in front of a failing server would send), a 200 whose body is not JSON at all, or an answer with
+// a given body in place of the route's (broken JSON, or JSON of the wrong shape).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FaultRule, SandboxState } from '../state/sandbox-state';
 
@@ -14,7 +15,7 @@ export const faultKey = (path: string): string => {
 
 export function validateFault(input: unknown): FaultRule {
   if (!input || typeof input !== 'object') throw new Error('A fault needs a "path"');
-  const { path, status, delayMs, malformedBody, times } = input as Record<string, unknown>;
+  const { path, status, delayMs, malformedBody, body, times } = input as Record<string, unknown>;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new Error('"path" must start with "/"');
   if (
     status !== undefined &&
@@ -25,12 +26,15 @@ export function validateFault(input: unknown): FaultRule {
     throw new Error('"delayMs" must be 0 to 120000');
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1))
     throw new Error('"times" must be a positive whole number');
-  if (status === undefined && delayMs === undefined && malformedBody !== true)
-    throw new Error('A fault needs "status", "delayMs" or "malformedBody"');
+  if (body !== undefined && (typeof body !== 'string' || malformedBody === true))
+    throw new Error('"body" must be a text, without "malformedBody"');
+  if (status === undefined && delayMs === undefined && malformedBody !== true && body === undefined)
+    throw new Error('A fault needs "status", "delayMs", "malformedBody" or "body"');
   const rule: FaultRule = { path };
   if (status !== undefined) rule.status = status as number;
   if (delayMs !== undefined) rule.delayMs = delayMs;
   if (malformedBody === true) rule.malformedBody = true;
+  if (typeof body === 'string') rule.body = body;
   if (times !== undefined) rule.times = times as number;
   return rule;
 }
@@ -57,6 +61,11 @@ export function faultHook(state: SandboxState) {
         .type('text/html; charset=utf-8')
         .send(status === 200 ? htmlPage(200).replace(/200 Error/g, 'Service notice') : htmlPage(status));
     }
+    if (rule.body !== undefined)
+      return reply
+        .code(rule.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(rule.body);
     if (rule.status !== undefined)
       return reply
         .code(rule.status)

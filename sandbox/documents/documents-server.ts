@@ -6,14 +6,10 @@ import type { SandboxState } from '../state/sandbox-state';
 import { makePdf } from './pdf-maker';
 import { makeBookPlaceholder } from './placeholder-image';
 import { registerLibraryMediaRoutes } from './library-media-routes';
+import { registerDocumentViewer } from './document-viewer';
+import { registerMapTiles, StreetPlan } from './map-tiles';
 
 export const bookPlaceholderPath = '/images/book-placeholder.png';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 /** The document link of a "/gview" call: the "url=" value, percent-encoded by the app (a bare link is taken to the end). */
 export function viewerTarget(rawUrl: string): string | undefined {
@@ -64,21 +60,8 @@ export function registerDocumentRoutes(app: FastifyInstance, state: SandboxState
       .send(Buffer.from(bytes));
   });
 
-  app.get('/gview', async (request, reply) => {
-    const target = viewerTarget(request.url);
-    if (!target)
-      return reply
-        .code(400)
-        .type('text/html; charset=utf-8')
-        .send('<!DOCTYPE html><title>Viewer</title><p>Missing or invalid document link.</p>');
-    const src = escapeHtml(target);
-    return reply.type('text/html; charset=utf-8').send(`<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Document viewer</title>
-<style>html, body { margin: 0; height: 100%; background: #525659; } iframe { border: 0; width: 100%; height: 100%; display: block; }</style>
-</head><body><iframe src="${src}" title="Document"></iframe></body></html>
-`);
-  });
+  registerDocumentViewer(app, viewerTarget);
+  registerMapTiles(app, new StreetPlan(state.demo.route.waypoints));
 
   app.get(bookPlaceholderPath, async (_request, reply) => {
     placeholder ??= makeBookPlaceholder();

@@ -18,6 +18,8 @@ export interface FaultRule {
   status?: number;
   delayMs?: number;
   malformedBody?: boolean;
+  /** A JSON answer with this text as its body (`{`, or a body of the wrong shape), status 200 unless given. */
+  body?: string;
   /** How many more requests it applies to; absent means until cleared. */
   times?: number;
 }

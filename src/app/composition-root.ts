@@ -1,4 +1,4 @@
-import { Navigator } from '../framework/navigator';
+import { Navigator, type RouteDefinition } from '../framework/navigator';
 import type { HistoryPort } from '../framework/history-port';
 import { Registry } from '../framework/registry';
 import { AppDatabase } from '../features/_common/app-database';
@@ -73,7 +73,13 @@ export interface AppPorts {
  * Builds every long-lived object once, in the start-up order, into one registry. `AppState.init` runs
  * here once; no screen exists yet, so it only settles the session from what is stored.
  */
-export async function buildRegistry(settingsValue: Settings, ports: AppPorts, preferences: PreferenceUtils): Promise<Registry> {
+export async function buildRegistry(
+  settingsValue: Settings,
+  ports: AppPorts,
+  preferences: PreferenceUtils,
+  /** The app's route table; a screen's tests give the few routes they open. */
+  routes: readonly RouteDefinition[] = routeTable,
+): Promise<Registry> {
   const registry = new Registry();
   const settings = registry.put(AppSettings, new AppSettings(settingsValue));
   registry.put(CrashReporter, ports.crashReporter);
@@ -90,7 +96,7 @@ export async function buildRegistry(settingsValue: Settings, ports: AppPorts, pr
   const tokenStorage = registry.put(PreferenceTokenStorage, new PreferenceTokenStorage(preferences));
   registry.put(WalkthroughFlags, new WalkthroughFlags(ports.keyValue));
   registry.put(AppDatabase, ports.database);
-  const navigator = registry.put(Navigator, new Navigator(registry, routeTable, ports.history));
+  const navigator = registry.put(Navigator, new Navigator(registry, routes, ports.history));
   const notifications = registry.put(NotificationUtils, new NotificationUtils(navigator));
   registry.put(Utils, new Utils(ports.linkLauncher, notifications, navigator, LazyWebPage));
   registry.put(PushMessaging, ports.push.push);

@@ -5,6 +5,7 @@ import { Navigator } from '../framework/navigator';
 import { NavigatorView } from '../framework/navigator-view';
 import type { Registry } from '../framework/registry';
 import { NotificationUtils } from '../features/_common/notification-utils';
+import { PreferenceUtils } from '../features/_common/preference-utils';
 import { AppState } from '../features/_state/app-state';
 import { LoadingCustom } from '../features/_widget/loading-custom';
 import { SnackbarHost } from '../features/_widget/snackbar-host';
@@ -31,7 +32,14 @@ export function MyApp({ registry }: { registry: Registry }) {
 
   return (
     <RegistryProvider registry={registry}>
-      <ThemeProvider theme={appTheme}>
+      {/* The stored choice is the starting mode; the home menu changes it and stores it again. */}
+      <ThemeProvider
+        theme={appTheme}
+        defaultMode={registry.find(PreferenceUtils).getThemeMode()}
+        storageManager={null}
+        noSsr
+        disableTransitionOnChange
+      >
         <CssBaseline />
         <FatalErrorBoundary reporter={reporter} afterFatal={afterFatal}>
           <LoadingCustom appState={appState} navigator={navigator}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformName } from '../platform/device/port';
-import { testSettings } from '../testing/render-with-app';
+import { testSettings } from '../testing/test-app';
 import { pushKind } from './push-ports';
 import type { Settings } from './settings';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testSettings } from '../testing/render-with-app';
+import { testSettings } from '../testing/test-app';
 import { parseSettings } from './settings';
 
 describe('parseSettings', () => {

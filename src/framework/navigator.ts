@@ -235,9 +235,10 @@ export class Navigator {
   }
 
   private openRoute<R>(path: string, args: RouteArgs, mode: 'push' | 'replace' | 'clear'): Promise<R | undefined> {
+    // Before the stack starts (the session settles at start-up) route changes are ignored.
+    if (!this.started) return Promise.resolve(undefined);
     const route = this.routes.get(path);
     if (!route) return Promise.reject(new Error(`No route "${path}"`));
-    if (!this.started) return Promise.resolve(undefined);
     return new Promise<R | undefined>((resolve, reject) => {
       this.enqueue(async () => {
         if (mode === 'push' && this.top?.path === path) {

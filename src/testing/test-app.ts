@@ -3,7 +3,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { buildRegistry, type AppPorts } from '../app/composition-root';
 import type { Settings } from '../app/settings';
 import { NoHistory } from '../framework/history-port';
-import { Navigator } from '../framework/navigator';
+import { Navigator, type RouteDefinition } from '../framework/navigator';
 import type { Registry } from '../framework/registry';
 import { AppDatabase } from '../features/_common/app-database';
 import { NotificationUtils, type ErrorSnackbarOptions } from '../features/_common/notification-utils';
@@ -22,9 +22,21 @@ import { FakeCameraScanner } from '../platform/camera-scanner/fake';
 import { FakeFileDownloader } from '../platform/file-downloader/fake';
 import { FakePdfRenderer } from '../platform/pdf-renderer/fake';
 import { FakeScreenWakeLock } from '../platform/wake-lock/fake';
-import { testSettings } from './render-with-app';
+
 import { FakePaymentGateway } from '../platform/payment-gateway/fake';
 import { FakeUpiApps } from '../platform/upi-apps/fake';
+
+/** Settings pointing at addresses that nothing answers; tests override what they rely on. */
+export const testSettings: Settings = {
+  coreApiBaseUrl: 'http://core.test',
+  wallServerBaseUrl: 'http://wall.test',
+  wallApplicationId: 'a'.repeat(40),
+  wallRestApiKey: 'b'.repeat(40),
+  documentsBaseUrl: 'http://documents.test',
+  documentViewerBaseUrl: 'http://viewer.test',
+  bookPlaceholderImageUrl: 'images/book_placeholder.png',
+  firebase: {},
+};
 
 export interface TestApp {
   registry: Registry;
@@ -43,6 +55,8 @@ export interface TestAppOptions {
   preferencesFile?: FakePreferencesFile;
   /** Start the navigator on this route (none: not started, route changes are ignored). */
   startAt?: string;
+  /** The routes the navigator knows; the app's whole table unless given. */
+  routes?: readonly RouteDefinition[];
 }
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -66,7 +80,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     payments: { gateway: new FakePaymentGateway(), upiApps: new FakeUpiApps() },
     push: { push: new FakePush(), localNotifications: new FakeLocalNotifications(), tray: new NotificationTray() },
   };
-  const registry = await buildRegistry({ ...testSettings, ...options.settings }, ports, preferences);
+  const registry = await buildRegistry({ ...testSettings, ...options.settings }, ports, preferences, options.routes);
   const navigator = registry.find(Navigator);
   if (options.startAt) await navigator.start(options.startAt);
   const errors: string[] = [];

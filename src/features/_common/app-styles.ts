@@ -1,11 +1,59 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
-/** The brand's title blue. */
-const titleBlue = '#0098DA';
+/**
+ * The app's own colours in each scheme, beside MUI's palette (the theme puts them under `palette.brand`, so
+ * each one is a CSS variable and a scheme switch repaints without a render). Every text colour reads at
+ * WCAG AA (4.5:1) on the background it is drawn on: the brand's title blue #0098DA and a 40 % black label
+ * did not on white, so they are the nearest passing shades of the same hue.
+ */
+export const brandColors = {
+  light: {
+    /** Titles and links on the page background. */
+    title: '#007DB4',
+    /** Form field labels on the page background. */
+    label: 'rgba(0, 0, 0, 0.55)',
+    /** The child screens' app bar and the texts on it. */
+    appBar: '#3F51B5',
+    onAppBar: '#FFFFFF',
+    appBarSubtitle: 'rgba(255, 255, 255, 0.75)',
+    /** Secondary texts (a teacher's name, a date line) on the page background. */
+    muted: 'rgba(0, 0, 0, 0.6)',
+    /** The timetable's day buttons, its recess lines and the activity log's "Live" (blue 500, light blue 500 and green did not pass). */
+    dayButton: '#0B78CE',
+    recess: '#027DB5',
+    live: '#2A864D',
+    /** Snackbars: white text on both. */
+    snackbarError: '#C62828',
+    snackbarSuccess: '#2E7D32',
+  },
+  dark: {
+    title: '#4FC3F7',
+    label: 'rgba(255, 255, 255, 0.7)',
+    appBar: '#283593',
+    onAppBar: '#FFFFFF',
+    appBarSubtitle: 'rgba(255, 255, 255, 0.75)',
+    muted: 'rgba(255, 255, 255, 0.7)',
+    dayButton: '#90CAF9',
+    recess: '#4FC3F7',
+    live: '#66BB6A',
+    snackbarError: '#C62828',
+    snackbarSuccess: '#2E7D32',
+  },
+} as const;
+
+export type BrandColor = keyof (typeof brandColors)['light'];
+
+/** The CSS variable of a brand colour: follows the scheme in use (see `brandColors`). */
+export function brandColor(name: BrandColor): string {
+  return `var(--mui-palette-brand-${name})`;
+}
+
+/** The brand's title blue, in the scheme in use. */
+const titleBlue = brandColor('title');
 
 const inputLabelTextStyle: CSSProperties = {
-  color: 'rgba(0, 0, 0, 0.4)',
+  color: brandColor('label'),
   fontSize: 14,
   fontWeight: 500,
   letterSpacing: '0.9px',

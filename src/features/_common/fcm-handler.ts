@@ -8,6 +8,17 @@ import type { NotificationUtils } from './notification-utils';
 export type MessageHandler = (message: PushMessage) => void | Promise<void>;
 export type DebugLog = (...parts: unknown[]) => void;
 
+export interface FcmOptions {
+  /**
+   * Whether a message that arrives while the app is open gets the snackbar with its body (the tray
+   * notification comes either way): the home screen keeps it to messages about the child on screen.
+   */
+  showsBanner?: (message: PushMessage) => boolean;
+}
+
+/** Several messages arriving together share one snackbar, showing the latest. */
+export const pushSnackbarGroup = 'push';
+
 /** The Android channel of the notifications shown for foreground messages. */
 export const notificationChannel = { id: 'noti_push_app_1', name: 'noti_push_app' } as const;
 
@@ -22,6 +33,7 @@ export function maskToken(token: string | undefined): string {
 
 export class FcmHandler {
   private handler: MessageHandler | undefined;
+  private options: FcmOptions = {};
   private listening = false;
   private tapListening = false;
   private launchChecked = false;
@@ -43,8 +55,9 @@ export class FcmHandler {
    * listener and the launch lookup happen once per run: a later call (a new home screen after signing
    * in again) only replaces the handler, and cannot replay the notification that started the app.
    */
-  async initFcm(handler: MessageHandler): Promise<void> {
+  async initFcm(handler: MessageHandler, options: FcmOptions = {}): Promise<void> {
     this.handler = handler;
+    this.options = options;
     if (!this.tapListening) {
       this.tapListening = true;
       this.localNotifications.onTap((payload) => {
@@ -73,7 +86,9 @@ export class FcmHandler {
    * route messages any more; they are only logged until a new home screen starts.
    */
   forgetHandler(handler: MessageHandler): void {
-    if (this.handler === handler) this.handler = undefined;
+    if (this.handler !== handler) return;
+    this.handler = undefined;
+    this.options = {};
   }
 
   /** Takes the app's notifications off the tray; a failure is only logged. */
@@ -141,7 +156,9 @@ export class FcmHandler {
 
   private async onForegroundMessage(message: PushMessage): Promise<void> {
     const body = message.notification?.body;
-    if (body) this.notifications.showSuccessSnackBar(body);
+    if (body && (this.options.showsBanner?.(message) ?? true)) {
+      this.notifications.showSuccessSnackBar(body, { group: pushSnackbarGroup });
+    }
     if (!message.notification) {
       await this.onMessageHandler(message);
       return;

@@ -20,6 +20,8 @@ export interface SnackbarMessage {
   readonly action?: SnackbarAction;
   /** The screen the action belongs to: once it has closed, the button goes. */
   readonly owner?: StackEntry;
+  /** Snackbars of one group do not queue up: a new one takes the place of the one waiting or showing. */
+  readonly group?: string;
 }
 
 /** Entering: sliding in; showing: standing still; leaving: sliding out. */
@@ -114,9 +116,9 @@ export class NotificationUtils {
     action?.run();
   }
 
-  /** A green snackbar with the message, no title. */
-  showSuccessSnackBar(message: string): void {
-    this.enqueue({ kind: 'success', message });
+  /** A green snackbar with the message, no title; one of a `group` replaces the group's earlier one. */
+  showSuccessSnackBar(message: string, options: { group?: string } = {}): void {
+    this.enqueue({ kind: 'success', message, ...(options.group ? { group: options.group } : {}) });
   }
 
   /**
@@ -174,7 +176,21 @@ export class NotificationUtils {
   }
 
   private enqueue(snackbar: Omit<SnackbarMessage, 'id'>): void {
-    this.waiting.push({ ...snackbar, id: this.nextId++ });
+    const next = { ...snackbar, id: this.nextId++ };
+    if (next.group !== undefined) {
+      // A burst collapses into one snackbar: the one showing shows the newest text for its remaining
+      // time (unless it is already leaving), or the one waiting is replaced in its place in the queue.
+      if (this.current?.group === next.group && this.phase !== 'leaving') {
+        this.current = { ...next, id: this.current.id };
+        return;
+      }
+      const waiting = this.waiting.findIndex((queued) => queued.group === next.group);
+      if (waiting >= 0) {
+        this.waiting.splice(waiting, 1, next);
+        return;
+      }
+    }
+    this.waiting.push(next);
     if (!this.current) this.advance();
   }
 

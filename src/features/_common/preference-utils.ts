@@ -8,6 +8,11 @@ const tokenKey = 'TOKEN';
 const selectedChildKey = 'SELECTED_CHILD';
 const appIntroShownKey = 'APP_INTRO_SHOWN';
 const noticeBoardLastSyncedOnKey = 'NOTICEBOARD_LAST_SYNCED_ON';
+const themeModeKey = 'THEME_MODE';
+
+/** The colour scheme the parent chose; "system" follows the device. */
+export type ThemeModePreference = 'system' | 'light' | 'dark';
+const themeModes: readonly ThemeModePreference[] = ['system', 'light', 'dark'];
 
 export interface PreferenceUtilsOptions {
   /**
@@ -137,6 +142,20 @@ export class PreferenceUtils {
   setAppIntroState(): Promise<void> {
     return this.change((content) => {
       content[appIntroShownKey] = true;
+    });
+  }
+
+  // ---- colour scheme ----------------------------------------------------------------------------
+
+  /** The stored choice; "system" when none (or an unknown text) is stored. */
+  getThemeMode(): ThemeModePreference {
+    const stored = this.content[themeModeKey];
+    return themeModes.find((mode) => mode === stored) ?? 'system';
+  }
+
+  setThemeMode(mode: ThemeModePreference): Promise<void> {
+    return this.change((content) => {
+      content[themeModeKey] = mode;
     });
   }
 

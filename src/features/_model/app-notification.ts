@@ -18,6 +18,10 @@ export interface AppNotificationFields {
   body?: string;
   /** When the message was handled on this device. */
   datetime?: Date;
+  /** The "uid" of the child the message is about, when it names one of the listed children. */
+  uid?: string;
+  /** That child's name as it was listed then, so the list can say whose message it is. */
+  studentName?: string;
 }
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
@@ -37,6 +41,8 @@ const appNotificationKeys = {
   body: optional(text),
   /** Stored as a local time without zone, whatever zone a stored text had. */
   datetime: optional(field(dateTime.schema, writeLocalDateTime)),
+  uid: optional(text),
+  studentName: optional(text),
 };
 
 export type AppNotificationJson = JsonOf<typeof appNotificationKeys>;
@@ -47,6 +53,8 @@ export class AppNotification {
   declare title: string | undefined;
   declare body: string | undefined;
   declare datetime: Date | undefined;
+  declare uid: string | undefined;
+  declare studentName: string | undefined;
 
   constructor(fields: AppNotificationFields = {}) {
     assignFields(this, appNotificationKeys, fields);

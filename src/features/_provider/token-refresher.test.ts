@@ -22,7 +22,7 @@ import { FakeTabHub } from '../../platform/tab-sync/fake';
 import { FakeUpiApps } from '../../platform/upi-apps/fake';
 import { FakeScreenWakeLock } from '../../platform/wake-lock/fake';
 import { makeParent } from '../../testing/builders';
-import { testSettings } from '../../testing/render-with-app';
+import { testSettings } from '../../testing/test-app';
 import { createTestApp } from '../../testing/test-app';
 import { startTestServer, type Answer, type Handler } from '../../testing/test-server';
 import { AppDatabase } from '../_common/app-database';

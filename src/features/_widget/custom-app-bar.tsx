@@ -3,8 +3,7 @@ import { AppBar, Avatar, Box, IconButton, Toolbar, Typography } from '@mui/mater
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useFind } from '../../framework/app-context';
 import { Navigator } from '../../framework/navigator';
-
-const indigo = '#3F51B5';
+import { brandColor } from '../_common/app-styles';
 
 /**
  * The largest whole font size from `max` down to `min` at which the one-line text of `ref` fits its
@@ -62,7 +61,7 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
   const [titleRef, titleSize] = useShrinkToFit<HTMLHeadingElement>(title, 16, 12);
 
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: indigo, color: '#fff', boxShadow: 'none' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: brandColor('appBar'), color: brandColor('onAppBar'), boxShadow: 'none' }}>
       <Toolbar sx={{ gap: 1.5 }}>
         {leading ?? (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
@@ -74,7 +73,7 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
             src="images/student_placeholder.png"
             alt=""
             slotProps={{ img: { width: 41, height: 41 } }}
-            sx={{ width: 41, height: 41, bgcolor: 'primary.main', border: '1px solid #fff', flexShrink: 0 }}
+            sx={{ width: 41, height: 41, bgcolor: 'primary.main', border: '1px solid', borderColor: brandColor('onAppBar'), flexShrink: 0 }}
           />
         ) : null}
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
@@ -97,7 +96,7 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
               component="p"
               sx={{
                 fontSize: 12,
-                color: 'rgba(255, 255, 255, 0.55)',
+                color: brandColor('appBarSubtitle'),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -112,7 +111,7 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
         <Box
           sx={{
             height: 51,
-            bgcolor: '#fff',
+            bgcolor: 'background.paper',
             color: 'text.primary',
             display: 'flex',
             flexDirection: 'column',

@@ -71,7 +71,7 @@ export const LoadingCustom = observer(function LoadingCustom({
               position: 'fixed',
               inset: 0,
               zIndex: 2000,
-              backgroundColor: 'rgba(255,255,255,0.5)',
+              backgroundColor: 'rgba(var(--mui-palette-background-defaultChannel) / 0.5)',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

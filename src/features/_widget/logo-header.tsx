@@ -7,7 +7,7 @@ export function LogoHeader({ text }: { text: string }) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Box
           component="img"
-          src="images/kestova_logo.png"
+          src="images/kestova_logo.svg"
           alt="Kestova"
           width={803}
           height={200}

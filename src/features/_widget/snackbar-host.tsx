@@ -82,7 +82,7 @@ function SnackbarView({
         px: 2,
         py: 1.5,
         paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: isError ? 'error.main' : 'success.main',
+        bgcolor: isError ? 'brand.snackbarError' : 'brand.snackbarSuccess',
         color: '#fff',
         touchAction: 'pan-y',
         userSelect: 'none',

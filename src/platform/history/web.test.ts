@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { BrowserHistory } from './web';
@@ -7,9 +7,15 @@ import { BrowserHistory } from './web';
  * A tab's session history: the page before the app, then the app's own entries. Going back or forward
  * moves through them and tells the page with "popstate", as a browser does.
  */
-class TabHistory implements Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'> {
-  entries: { state: unknown; url: string }[] = [{ state: null, url: 'https://elsewhere.test/' }, { state: null, url: '#' }];
-  index = 1;
+class TabHistory extends EventTarget implements Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'> {
+  entries: { state: unknown; url: string }[];
+  index: number;
+
+  constructor(withPageBefore: boolean) {
+    super();
+    this.entries = [...(withPageBefore ? [{ state: null, url: 'https://elsewhere.test/' }] : []), { state: null, url: '#' }];
+    this.index = this.entries.length - 1;
+  }
 
   get state(): unknown {
     return this.entries[this.index]!.state;
@@ -21,7 +27,7 @@ class TabHistory implements Pick<History, 'state' | 'pushState' | 'replaceState'
 
   /** Whether the tab has gone back to the page before the app. */
   get leftTheApp(): boolean {
-    return this.index === 0;
+    return this.entries[this.index]!.url.startsWith('https:');
   }
 
   pushState(state: unknown, _unused: string, url: string): void {
@@ -44,67 +50,49 @@ class TabHistory implements Pick<History, 'state' | 'pushState' | 'replaceState'
   /** An address typed into the address bar: a new entry without state. */
   type(url: string): void {
     this.pushState(null, '', url);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    this.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }
 
+  // Browsers move through the history after the current task.
   private go(delta: number): void {
-    const next = this.index + delta;
-    if (next < 0 || next >= this.entries.length) return;
-    this.index = next;
-    if (next === 0) return; // another page: ours no longer hears anything
-    window.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
+    setTimeout(() => {
+      const next = this.index + delta;
+      if (next < 0 || next >= this.entries.length) return;
+      this.index = next;
+      if (this.leftTheApp) return; // another page: ours no longer hears anything
+      this.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
+    }, 0);
   }
 }
 
 const Screen = () => null;
 const paths = ['/login', '/home', '/notice-board', '/exam_result'];
 
-let listeners: (() => void)[] = [];
-afterEach(() => {
-  for (const remove of listeners) remove();
-  listeners = [];
-});
-
-async function appOn(path: string) {
-  const tab = new TabHistory();
-  const adding = window.addEventListener.bind(window);
-  // Each test's history listens to its own tab only.
-  const history = new BrowserHistory(tab as unknown as History);
+async function appOn(path: string, withPageBefore = true) {
+  const tab = new TabHistory(withPageBefore);
   const navigator = new Navigator(
     new Registry(),
     paths.map((route) => ({ path: route, title: route, load: async () => ({ Screen }) })),
-    {
-      listen: (onBack) => {
-        const handler = () => undefined;
-        adding('popstate', handler);
-        listeners.push(() => window.removeEventListener('popstate', handler));
-        const before = window.addEventListener;
-        window.addEventListener = ((type: string, listener: EventListener) => {
-          adding(type, listener);
-          listeners.push(() => window.removeEventListener(type, listener));
-        }) as typeof window.addEventListener;
-        try {
-          history.listen(onBack);
-        } finally {
-          window.addEventListener = before;
-        }
-      },
-      sync: (depth, shown, handled) => history.sync(depth, shown, handled),
-      leaveApp: () => history.leaveApp(),
-    },
+    new BrowserHistory(tab, tab),
   );
   await navigator.start(path);
   const settled = async () => {
-    // A popstate reaches the navigator through its queue.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await navigator.settled();
+    // Each popstate comes a task later and reaches the navigator through its queue; one back may lead
+    // to another.
+    for (let hop = 0; hop < 5; hop += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await navigator.settled();
+    }
   };
   return { tab, navigator, settled };
 }
 
 describe('BrowserHistory', () => {
-  it('after "Logout" from a dialog, back keeps the login screen at its own address', async () => {
-    const { tab, navigator, settled } = await appOn('/home');
+  it.each([
+    ['leaves the app', true],
+    ['keeps the login screen at its own address', false],
+  ])('after "Logout" from a dialog, back %s', async (_case, withPageBefore) => {
+    const { tab, navigator, settled } = await appOn('/home', withPageBefore);
     void navigator.showDialog(Screen);
     await navigator.settled();
     void navigator.clearAndPush('/login');
@@ -114,7 +102,8 @@ describe('BrowserHistory', () => {
     tab.back();
     await settled();
     expect(navigator.paths).toEqual(['/login']);
-    expect(tab.leftTheApp || tab.url === '#/login').toBe(true);
+    if (withPageBefore) expect(tab.leftTheApp).toBe(true);
+    else expect(tab.url).toBe('#/login');
   });
 
   it('ignores an address typed by hand and puts back the address of the screen shown', async () => {

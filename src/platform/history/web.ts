@@ -27,7 +27,11 @@ export class BrowserHistory implements HistoryPort {
   private browserBack = false;
   private onBack: () => void = () => undefined;
 
-  constructor(private readonly history: History = window.history) {
+  constructor(
+    private readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'> = window.history,
+    /** Where "popstate" arrives. */
+    private readonly events: EventTarget = window,
+  ) {
     // After a reload the page may stand on a spare entry of the run before.
     const state: unknown = history.state;
     if (isOurs(state)) {
@@ -39,7 +43,7 @@ export class BrowserHistory implements HistoryPort {
 
   listen(onBack: () => void): void {
     this.onBack = onBack;
-    window.addEventListener('popstate', (event: PopStateEvent) => this.onPopState(event.state));
+    this.events.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
   }
 
   sync(depth: number, path: string | undefined, backHandled = false): void {

@@ -1,6 +1,3 @@
-import { alpha } from '@mui/material/styles';
-import { blue, common, grey, orange, pink } from '@mui/material/colors';
-
 /** The few text properties the calendar sets on its labels. */
 export interface CalendarTextStyle {
   readonly color: string;
@@ -11,22 +8,70 @@ export interface CalendarTextStyle {
 
 const poppins = '"Poppins", sans-serif';
 
-export const defaultWeekdayTextStyle: CalendarTextStyle = { color: grey[400], fontSize: 16, fontWeight: 500, fontFamily: poppins };
-export const defaultDaysTextStyle: CalendarTextStyle = { color: common.black, fontSize: 15, fontFamily: poppins };
-export const defaultWeekendTextStyle: CalendarTextStyle = { color: grey[500], fontSize: 15, fontFamily: poppins };
-export const defaultPrevDaysTextStyle: CalendarTextStyle = { color: grey[300], fontSize: 14, fontFamily: poppins };
-export const defaultNextDaysTextStyle: CalendarTextStyle = { color: grey[300], fontSize: 14, fontFamily: poppins };
-export const defaultSelectedDayTextStyle: CalendarTextStyle = { color: common.white, fontSize: 14 };
-export const defaultTodayTextStyle: CalendarTextStyle = { color: common.white, fontSize: 14 };
-export const defaultInactiveWeekendTextStyle: CalendarTextStyle = { color: alpha(pink.A200, 0.6), fontSize: 14 };
-export const defaultInactiveDaysTextStyle: CalendarTextStyle = { color: alpha(common.black, 0.38), fontSize: 14 };
+/**
+ * The strip's colours in each scheme (the theme puts them under `palette.calendar`, one CSS variable each).
+ * Every text reads at WCAG AA on the strip's background, and the white numbers of the selected day and of
+ * today on their fills: the light greys (400, 300, 500), the blue A200 fill and the orange A200 of today did
+ * not, so they are the nearest passing shades of the same hues.
+ */
+export const calendarPalette = {
+  light: {
+    background: '#FFFFFF',
+    title: '#007DB4',
+    accent: '#146CFF',
+    weekday: '#767676',
+    day: 'rgba(0, 0, 0, 0.87)',
+    weekend: '#767676',
+    otherMonthDay: '#767676',
+    onFill: '#FFFFFF',
+    selectedFill: '#146CFF',
+    todayFill: '#B06300',
+    inactiveWeekend: 'rgba(255, 64, 129, 0.6)',
+    inactiveDay: 'rgba(0, 0, 0, 0.38)',
+    rule: '#E0E0E0',
+    dateLine: '#767676',
+  },
+  dark: {
+    background: '#121212',
+    title: '#4FC3F7',
+    accent: '#82B1FF',
+    weekday: '#9E9E9E',
+    day: '#FFFFFF',
+    weekend: '#9E9E9E',
+    otherMonthDay: '#9E9E9E',
+    onFill: '#FFFFFF',
+    selectedFill: '#146CFF',
+    todayFill: '#B06300',
+    inactiveWeekend: 'rgba(255, 128, 171, 0.5)',
+    inactiveDay: 'rgba(255, 255, 255, 0.38)',
+    rule: '#424242',
+    dateLine: '#9E9E9E',
+  },
+} as const;
+
+export type CalendarColor = keyof (typeof calendarPalette)['light'];
+
+/** The CSS variable of a calendar colour, following the scheme in use. */
+export function calendarColor(name: CalendarColor): string {
+  return `var(--mui-palette-calendar-${name})`;
+}
+
+export const defaultWeekdayTextStyle: CalendarTextStyle = { color: calendarColor('weekday'), fontSize: 16, fontWeight: 500, fontFamily: poppins };
+export const defaultDaysTextStyle: CalendarTextStyle = { color: calendarColor('day'), fontSize: 15, fontFamily: poppins };
+export const defaultWeekendTextStyle: CalendarTextStyle = { color: calendarColor('weekend'), fontSize: 15, fontFamily: poppins };
+export const defaultPrevDaysTextStyle: CalendarTextStyle = { color: calendarColor('otherMonthDay'), fontSize: 14, fontFamily: poppins };
+export const defaultNextDaysTextStyle: CalendarTextStyle = { color: calendarColor('otherMonthDay'), fontSize: 14, fontFamily: poppins };
+export const defaultSelectedDayTextStyle: CalendarTextStyle = { color: calendarColor('onFill'), fontSize: 14 };
+export const defaultTodayTextStyle: CalendarTextStyle = { color: calendarColor('onFill'), fontSize: 14 };
+export const defaultInactiveWeekendTextStyle: CalendarTextStyle = { color: calendarColor('inactiveWeekend'), fontSize: 14 };
+export const defaultInactiveDaysTextStyle: CalendarTextStyle = { color: calendarColor('inactiveDay'), fontSize: 14 };
 
 /** Colours of the strip itself. */
 export const calendarColors = {
-  title: '#0098DA',
-  accent: blue.A200,
-  selectedFill: blue.A200,
-  todayFill: orange.A200,
-  rule: grey[300],
-  dateLine: grey[500],
+  title: calendarColor('title'),
+  accent: calendarColor('accent'),
+  selectedFill: calendarColor('selectedFill'),
+  todayFill: calendarColor('todayFill'),
+  rule: calendarColor('rule'),
+  dateLine: calendarColor('dateLine'),
 } as const;

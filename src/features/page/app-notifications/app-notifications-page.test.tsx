@@ -1,14 +1,8 @@
 import { screen } from '@testing-library/react';
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { routeTable } from '../../../app/routes';
-import { FakePreferencesFile } from '../../../platform/preferences-file/fake';
 import { makeChild, makeLocation } from '../../../testing/builders';
 import { renderWithApp } from '../../../testing/render-with-app';
-import { Navigator } from '../../../framework/navigator';
-import { AppDatabase } from '../../_common/app-database';
-import { NotificationUtils } from '../../_common/notification-utils';
-import { PreferenceUtils } from '../../_common/preference-utils';
 import { AppNotification } from '../../_model/app-notification';
 import type { Child } from '../../_model/child';
 import { AppNotificationsRepo } from '../../_repo/app-notifications-repo';
@@ -18,27 +12,31 @@ import { notificationDateText } from './app-notifications-page';
 const route = routeTable.filter((r) => r.path === '/app-notifications');
 
 async function openWith(stored: AppNotification[], child?: Child) {
-  const preferences = await PreferenceUtils.open(new FakePreferencesFile());
-  const database = new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange });
-  const repo = new AppNotificationsRepo(database);
-  for (const notification of stored) await repo.add(notification);
-  const app = await renderWithApp({
+  return renderWithApp({
     routes: route,
-    setup: (registry) => {
-      registry.put(PreferenceUtils, preferences);
-      registry.put(AppNotificationsRepo, repo);
-      const appState = registry.put(
-        AppState,
-        new AppState({ preferences, database, notifications: registry.find(NotificationUtils), navigator: registry.find(Navigator) }),
-      );
-      appState.selectedChild = child;
+    setup: async (registry) => {
+      const repo = registry.find(AppNotificationsRepo);
+      for (const notification of stored) await repo.add(notification);
+      registry.find(AppState).selectedChild = child;
     },
     initialPath: '/app-notifications',
   });
-  return { ...app, repo };
 }
 
 describe('AppNotificationsPage', () => {
+  it("names each entry's child, whichever child is selected", async () => {
+    await openWith(
+      [
+        new AppNotification({ id: 1, title: 'Bus', body: 'Aarav boarded', uid: 'U-A', studentName: 'Aarav' }),
+        new AppNotification({ id: 3, title: 'Holiday', body: 'School closed' }),
+        new AppNotification({ id: 2, title: 'Bus', body: 'Diya boarded', uid: 'U-D', studentName: 'Diya' }),
+      ],
+      makeChild({ name: 'Aarav' }),
+    );
+    const items = await screen.findAllByRole('listitem');
+    expect(items.map((item) => item.querySelector('p')?.textContent)).toEqual(['For Diya', 'Holiday', 'For Aarav']);
+  });
+
   it('lists the stored notifications newest first, with an empty line for a missing body', async () => {
     await openWith(
       [

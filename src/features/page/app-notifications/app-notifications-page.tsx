@@ -36,6 +36,11 @@ export const AppNotificationsPage = observer(function AppNotificationsPage() {
             <Fragment key={index}>
               {index > 0 ? <Divider component="li" /> : null}
               <ListItem sx={{ display: 'block' }}>
+                {notification.studentName ? (
+                  <Typography variant="caption" component="p" sx={{ color: 'primary.dark', fontWeight: 600 }}>
+                    {`For ${notification.studentName}`}
+                  </Typography>
+                ) : null}
                 <Typography sx={{ fontWeight: 700 }}>{notification.title}</Typography>
                 <Typography sx={{ minHeight: '1.5em' }}>{notification.body ?? ''}</Typography>
                 <Typography variant="caption" sx={{ fontStyle: 'italic', color: 'text.secondary' }}>

@@ -1,35 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { makeParent } from '../../../testing/builders';
 import { renderWithApp } from '../../../testing/render-with-app';
-import { NotificationUtils } from '../../_common/notification-utils';
 import { ApiResponse } from '../../_provider/api-response';
 import { AuthProvider } from '../../_provider/auth-provider';
 import { AppState } from '../../_state/app-state';
 import { ChangePasswordPageX } from './_state/change-password-page-x';
-import { PendingWork } from '../../_common/pending-work';
 
 async function openChangePassword(changePassword: () => Promise<ApiResponse>, signedIn = true) {
-  const auth = { changePassword: vi.fn(changePassword) };
-  const loading = new PendingWork();
-  const appState = { whileLoading: vi.fn(<T,>(work: () => Promise<T>) => loading.run(work)), loading, signedInParent: signedIn ? makeParent() : undefined };
   const harness = await renderWithApp({
     initialPath: '/home',
     routes: [
       { path: '/home', title: 'Home', load: async () => ({ Screen: () => <p>Home screen</p> }) },
       { path: '/change-pass', title: 'Change Password', load: () => import('./change-password-route').then((m) => m.default) },
     ],
-    setup: (registry) => {
-      // Registered at start, not by the route.
-      registry.put(
-        ChangePasswordPageX,
-        new ChangePasswordPageX({
-          authProvider: { ...auth, checkNetwork: async () => true } as unknown as AuthProvider,
-          appState: appState as unknown as AppState,
-          notifications: registry.find(NotificationUtils),
-        }),
-      );
-    },
+  });
+  const auth = { changePassword: vi.spyOn(harness.registry.find(AuthProvider), 'changePassword').mockImplementation(changePassword) };
+  const appState = harness.registry.find(AppState);
+  vi.spyOn(appState, 'whileLoading');
+  // The session as a sign-in leaves it, without the sign-in's move to the home route.
+  runInAction(() => {
+    appState.signedInParent = signedIn ? makeParent() : undefined;
   });
   void harness.navigator.push('/change-pass');
   await harness.settle();
@@ -70,7 +62,7 @@ describe('ChangePasswordPage', () => {
     expect(screen.getByLabelText('Confirm Password')).toHaveProperty('value', 'secret2');
     expect(registry.find(ChangePasswordPageX)).toMatchObject({ oldPassword: 'secret1', newPassword: 'secret2' });
     expect(appState.whileLoading).toHaveBeenCalledTimes(1);
-    expect(appState.loading.busy).toBe(false);
+    expect(appState.isLoading).toBe(false);
   });
 
   it.each([
@@ -81,7 +73,7 @@ describe('ChangePasswordPage', () => {
     fill('secret1', 'secret2', 'secret2');
     await submit();
     expect(screen.getByRole('alert').textContent).toBe(message);
-    expect(appState.loading.busy).toBe(false);
+    expect(appState.isLoading).toBe(false);
   });
 
   it('moves on with the keyboard action and "GO BACK" closes the screen', async () => {

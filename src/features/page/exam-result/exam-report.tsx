@@ -14,7 +14,7 @@ export const ExamReport = observer(function ExamReport() {
   const child = useFind(AppState).selectedChild;
   const { exams, subjects } = controller;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {subjects.length === 0 ? (

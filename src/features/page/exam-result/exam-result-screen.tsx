@@ -14,7 +14,7 @@ export const ExamResultScreen = observer(function ExamResultScreen() {
   const child = useFind(AppState).selectedChild;
   const results = controller.results;
   return (
-    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
       {topHeader()}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -32,7 +32,7 @@ export const ResultDetails = observer(function ResultDetails({ result }: { resul
   const child = useFind(AppState).selectedChild;
   const scores = result.subjectScores ?? [];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <Typography component="h2" noWrap sx={{ textAlign: 'center', fontSize: 18, fontWeight: 600, mb: 1.5 }}>

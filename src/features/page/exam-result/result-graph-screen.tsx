@@ -53,7 +53,7 @@ export const ResultGraphScreen = observer(function ResultGraphScreen() {
   const child = useFind(AppState).selectedChild;
   const { standards, subjects, chartData } = controller;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ m: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>

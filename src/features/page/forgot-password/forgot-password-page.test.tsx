@@ -4,28 +4,20 @@ import { HttpError, serverFaultMessage, statusMessage, type HttpRequest } from '
 import { renderWithApp } from '../../../testing/render-with-app';
 import { ApiResponse } from '../../_provider/api-response';
 import { AuthProvider } from '../../_provider/auth-provider';
-import { BaseProvider } from '../../_provider/base-provider';
 import { AppState } from '../../_state/app-state';
-import { PendingWork } from '../../_common/pending-work';
 
 const request: HttpRequest = { method: 'POST', url: 'http://core.test/Api/Parent/ResetPassword', headers: {} };
 
 async function openForgotPassword(email: string, resetPassword: () => Promise<ApiResponse>) {
-  const auth = { resetPassword: vi.fn(resetPassword) };
-  const loading = new PendingWork();
-  const appState = { whileLoading: vi.fn(<T,>(work: () => Promise<T>) => loading.run(work)), loading };
   const harness = await renderWithApp({
     initialPath: '/login',
     routes: [
       { path: '/login', title: 'Login', load: async () => ({ Screen: () => <p>Login screen</p> }) },
       { path: '/forgot-password', title: 'Forgot Password', load: () => import('./forgot-password-route').then((m) => m.default) },
     ],
-    setup: (registry) => {
-      registry.put(BaseProvider, { checkNetwork: async () => true } as unknown as BaseProvider);
-      registry.put(AppState, appState as unknown as AppState);
-      registry.put(AuthProvider, auth as unknown as AuthProvider);
-    },
   });
+  const auth = { resetPassword: vi.spyOn(harness.registry.find(AuthProvider), 'resetPassword').mockImplementation(resetPassword) };
+  const appState = harness.registry.find(AppState);
   void harness.navigator.push('/forgot-password', { email });
   await harness.settle();
   const recover = async () => {
@@ -45,7 +37,7 @@ describe('ForgotPasswordPage', () => {
     await recover();
     expect(auth.resetPassword).toHaveBeenCalledWith('asha@example.com');
     expect(screen.getByRole('status').textContent).toBe('Reset password link sent');
-    expect(appState.loading.busy).toBe(false);
+    expect(appState.isLoading).toBe(false);
   });
 
   it('validates on submit only and sends nothing for an empty e-mail', async () => {
@@ -77,7 +69,7 @@ describe('ForgotPasswordPage', () => {
     await recover();
     expect(alertText()).toBe(message);
     expect(navigator.paths).toEqual(['/login', '/forgot-password']);
-    expect(appState.loading.busy).toBe(false);
+    expect(appState.isLoading).toBe(false);
   });
 
   it('"I remember my password!" goes back to the login screen', async () => {

@@ -76,7 +76,7 @@ export const HomePage = observer(function HomePage({ feed }: HomePageProps) {
   }
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#f5f7fa' }}>
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       {/* The app bar is kept to a one-pixel strip: the header below is the screen's top. */}
       <Box sx={{ height: '1px', flex: '0 0 1px', bgcolor: 'primary.dark' }} />
       <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -53,7 +53,7 @@ export function IntroPage() {
         flex: 1,
         display: 'flex',
         justifyContent: 'center',
-        backgroundImage: 'url(images/landing_background.png)',
+        backgroundImage: 'url(images/landing_background.svg)',
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         overflow: 'auto',
@@ -79,6 +79,8 @@ export function IntroPage() {
             onProgress={(instance, progress) => setPage(progress * (instance.slides.length - 1))}
             simulateTouch
             grabCursor
+            // With "reduce motion" a swipe or a dot changes the page at once.
+            speed={matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : 300}
             aria-label="Intro"
           >
             {slides.map((slide) => (
@@ -96,7 +98,7 @@ export function IntroPage() {
           <DotsIndicator count={slides.length} page={page} onSelect={(index) => swiper.current?.slideTo(index, 300)} />
         </Paper>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-          <Box component="img" src="images/kestova_white.png" alt="Kestova" width={803} height={200} sx={{ height: 50, width: 'auto' }} />
+          <Box component="img" src="images/kestova_white.svg" alt="Kestova" width={803} height={200} sx={{ height: 50, width: 'auto' }} />
         </Box>
       </Box>
     </Box>

@@ -47,7 +47,8 @@ async function openReader(fields: BookFields, route = '/pdf') {
   const user = await openLibrary();
   await act(async () => {
     app.registry.find(LibraryPageX).setCurrentBook(new Book(fields));
-    await app.navigator.push(route).catch(() => undefined);
+    void app.navigator.push(route);
+    await app.navigator.settled();
   });
   await act(() => app.navigator.settled());
   return user;
@@ -68,7 +69,10 @@ describe('PDFPage', () => {
   it('fetches the content again on every opening', async () => {
     await openReader({ bookId: 1, bookTypeId: 1, name: 'Fractions', link: 'http://documents.test/b.pdf' });
     await act(() => app.navigator.back());
-    await act(() => app.navigator.push('/pdf'));
+    await act(async () => {
+      void app.navigator.push('/pdf');
+      await app.navigator.settled();
+    });
     expect(renderer().opened).toEqual([{ url: 'http://documents.test/b.pdf' }, { url: 'http://documents.test/b.pdf' }]);
     expect(renderer().documents[0]!.closed).toBe(true);
   });

@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../_provider/api-response';
 import { AuthProvider } from '../../_provider/auth-provider';
-import { BaseProvider } from '../../_provider/base-provider';
-import { AppState } from '../../_state/app-state';
 import { renderWithApp } from '../../../testing/render-with-app';
 import { SignUpPageX } from './_state/sign-up-page-x';
 
@@ -12,7 +10,7 @@ async function openSignUp() {
   const auth = {
     requestOtp: vi.fn(async () => ApiResponse.success(7001)),
     verifyOtp: vi.fn(async () => ApiResponse.success(9001)),
-    register: vi.fn(async () => ApiResponse.success()),
+    register: vi.fn(async (..._args: unknown[]) => ApiResponse.success<undefined>()),
   };
   const harness = await renderWithApp({
     initialPath: '/login',
@@ -21,9 +19,10 @@ async function openSignUp() {
       { path: '/sign-up', title: 'Sign Up', load: () => import('./signup-route').then((m) => m.default) },
     ],
     setup: (registry) => {
-      registry.put(BaseProvider, { checkNetwork: async () => true } as unknown as BaseProvider);
-      registry.put(AppState, { whileLoading: <T,>(work: () => Promise<T>) => work() } as unknown as AppState);
-      registry.put(AuthProvider, auth as unknown as AuthProvider);
+      const provider = registry.find(AuthProvider);
+      vi.spyOn(provider, 'requestOtp').mockImplementation(auth.requestOtp);
+      vi.spyOn(provider, 'verifyOtp').mockImplementation(auth.verifyOtp);
+      vi.spyOn(provider, 'register').mockImplementation((...args) => auth.register(...args));
     },
   });
   void harness.navigator.push('/sign-up');

@@ -5,7 +5,12 @@ import { AppState } from '../../_state/app-state';
 
 export const splashDelayMs = 3000;
 
-/** The landing screen: the logo grows in; three seconds later the session decides where to go. */
+/**
+ * The landing screen: the logo grows in; three seconds later the session decides where to go. The
+ * growth is a scale of a box that has its full size from the start, so nothing on the page moves (no
+ * layout shift) and the logo counts as the first screen's largest paint at its real size. The pictures
+ * are the vector drawings, which index.html asks for before any script runs.
+ */
 export function SplashPage() {
   const appState = useFind(AppState);
   const [grown, setGrown] = useState(false);
@@ -28,23 +33,32 @@ export function SplashPage() {
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
-        backgroundImage: 'url(images/landing_background.png)',
+        backgroundImage: 'url(images/landing_background.svg)',
         backgroundSize: '100% 100%',
       }}
     >
       <Box
         sx={{
-          height: grown ? 600 : 0,
-          width: grown ? 500 : 0,
+          height: 600,
+          width: 500,
           maxWidth: '100%',
           maxHeight: '100%',
-          transition: 'height 1200ms cubic-bezier(0.55, 0.055, 0.675, 0.19), width 1200ms cubic-bezier(0.55, 0.055, 0.675, 0.19)',
+          transform: grown ? 'scale(1)' : 'scale(0)',
+          transition: 'transform 1200ms cubic-bezier(0.55, 0.055, 0.675, 0.19)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Box component="img" src="images/kestova_white.png" alt="Kestova" width={803} height={200} sx={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <Box
+          component="img"
+          src="images/kestova_white.svg"
+          alt="Kestova"
+          width={803}
+          height={200}
+          fetchPriority="high"
+          sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
-import { Box, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
 import type { PostComment } from '../../_model/wall-feed/post-comment';
 import type { WallFeedX } from './_state/wall-feed-x';
@@ -33,7 +33,7 @@ export const CommentsScreen = observer(function CommentsScreen({ controller, pos
 
   const { comments } = controller;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.paper' }}>
       <CustomAppBar title="Comments" showImage={false} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {comments.length === 0 ? (
@@ -43,19 +43,16 @@ export const CommentsScreen = observer(function CommentsScreen({ controller, pos
         ) : (
           <List dense aria-label="Comments">
             {comments.map((comment, index) => (
-              <Fragment key={index}>
-                <ListItem>
-                  <ListItemText
-                    primary={comment.commentData ?? ''}
-                    secondary={byLine(comment)}
-                    slotProps={{
-                      primary: { variant: 'body1', sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } },
-                      secondary: { variant: 'caption' },
-                    }}
-                  />
-                </ListItem>
-                <Divider component="li" />
-              </Fragment>
+              <ListItem key={index} divider>
+                <ListItemText
+                  primary={comment.commentData ?? ''}
+                  secondary={byLine(comment)}
+                  slotProps={{
+                    primary: { variant: 'body1', sx: { whiteSpace: 'pre-line', overflowWrap: 'anywhere' } },
+                    secondary: { variant: 'caption' },
+                  }}
+                />
+              </ListItem>
             ))}
           </List>
         )}

@@ -7,7 +7,7 @@ const WebPageScreen = lazy(() => import('./web-page').then(({ WebPage }) => ({ d
 /** `WebPage`, loaded on first use; a blank white page stands in while its code arrives. */
 export function LazyWebPage(props: WebPageProps) {
   return (
-    <Suspense fallback={<div style={{ flex: 1, background: '#fff' }} />}>
+    <Suspense fallback={<div style={{ flex: 1, background: 'var(--mui-palette-background-paper)' }} />}>
       <WebPageScreen {...props} />
     </Suspense>
   );

@@ -49,7 +49,7 @@ export function WebPage({ link }: WebPageProps) {
         position: 'relative',
         flex: 1,
         minHeight: 0,
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         pt: 'env(safe-area-inset-top, 0px)',
         pb: 'env(safe-area-inset-bottom, 0px)',
         pl: 'env(safe-area-inset-left, 0px)',

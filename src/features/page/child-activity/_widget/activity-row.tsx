@@ -1,4 +1,4 @@
-import { Box, Divider, ListItem, ListItemButton, Typography } from '@mui/material';
+import { Box, ListItem, ListItemButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ChildActivity } from '../../../_model/child-activity';
 
@@ -51,23 +51,19 @@ export function ActivityRow({ activity, onTrackBus }: { activity: ChildActivity;
         {/* Drawn for every row so the rows keep one height; only live trips show it. */}
         <Typography
           aria-hidden={!activity.isLive || undefined}
-          sx={{ fontSize: 12, fontWeight: 500, color: activity.isLive ? '#44C575' : 'transparent' }}
+          sx={{ fontSize: 12, fontWeight: 500, color: activity.isLive ? 'var(--mui-palette-brand-live)' : 'transparent' }}
         >
           Live
         </Typography>
       </Box>
     </Box>
   );
-  return (
-    <>
-      {opensBusMap(activity) ? (
-        <ListItem disablePadding>
-          <ListItemButton onClick={() => onTrackBus(activity.sessionId)}>{content}</ListItemButton>
-        </ListItem>
-      ) : (
-        <ListItem>{content}</ListItem>
-      )}
-      <Divider component="li" />
-    </>
+  // The rule under each row is the item's own border: a list holds list items only.
+  return opensBusMap(activity) ? (
+    <ListItem disablePadding divider>
+      <ListItemButton onClick={() => onTrackBus(activity.sessionId)}>{content}</ListItemButton>
+    </ListItem>
+  ) : (
+    <ListItem divider>{content}</ListItem>
   );
 }

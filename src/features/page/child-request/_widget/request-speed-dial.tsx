@@ -16,7 +16,7 @@ export function RequestSpeedDial({ entries }: { entries: readonly SpeedDialEntry
   const menuId = useId();
   return (
     <>
-      <Backdrop open={open} onClick={() => setOpen(false)} sx={{ zIndex: 1050, bgcolor: 'rgba(255, 255, 255, 0.6)' }} />
+      <Backdrop open={open} onClick={() => setOpen(false)} sx={{ zIndex: 1050, bgcolor: 'rgba(var(--mui-palette-background-defaultChannel) / 0.6)' }} />
       <Box
         onKeyDown={(event) => {
           if (event.key === 'Escape') setOpen(false);

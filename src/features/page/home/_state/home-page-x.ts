@@ -5,7 +5,7 @@ import { Navigator } from '../../../../framework/navigator';
 import type { Registry } from '../../../../framework/registry';
 import type { PopupMenuItemData } from '../../../_common/popup-menu-item-data';
 import { PendingWork } from '../../../_common/pending-work';
-import { PreferenceUtils } from '../../../_common/preference-utils';
+import { PreferenceUtils, type ThemeModePreference } from '../../../_common/preference-utils';
 import { Utils } from '../../../_common/utils';
 import { WalkthroughFlags } from '../../../_common/walkthrough-flags';
 import type { Child } from '../../../_model/child';
@@ -211,6 +211,11 @@ export class HomePageX implements Controller, HomePushHost {
       this.listArchived ? homeMenu.hideArchived : homeMenu.showArchived,
       homeMenu.logout,
     ];
+  }
+
+  /** Keeps the parent's colour scheme for the next start; the menu applies it at once. */
+  setThemeMode(mode: ThemeModePreference): void {
+    void this.registry.find(PreferenceUtils).setThemeMode(mode);
   }
 
   handlePopupMenuClick(item: PopupMenuItemData): void {

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../../../../app/routes';
 import { Navigator } from '../../../../framework/navigator';
 import { Registry } from '../../../../framework/registry';
+import { Connectivity } from '../../../../platform/connectivity/port';
+import { FakeConnectivity } from '../../../../platform/connectivity/fake';
 import { FakeLocalNotifications } from '../../../../platform/local-notifications/fake';
 import { FakePreferencesFile } from '../../../../platform/preferences-file/fake';
 import { FakePush } from '../../../../platform/push/fake';
@@ -32,6 +34,7 @@ async function setUp(children: Child[] = [anna, ben], push = new FakePush()) {
   const repo = registry.put(AppNotificationsRepo, new AppNotificationsRepo(database));
   const appState = registry.put(AppState, new AppState({ preferences, database, notifications, navigator }));
   const local = new FakeLocalNotifications();
+  const connectivity = registry.put(Connectivity, new FakeConnectivity()) as FakeConnectivity;
   const log: string[] = [];
   const debug = (...parts: unknown[]) => void log.push(parts.map(String).join(''));
   registry.put(FcmHandler, new FcmHandler(push, local, notifications, debug));
@@ -47,7 +50,7 @@ async function setUp(children: Child[] = [anna, ben], push = new FakePush()) {
   await navigator.start('/home');
   const homePush = new HomePush(registry, host, debug);
   const stored = async () => (await repo.list()).map((n) => n.toJson());
-  return { registry, navigator, appState, repo, push, local, host, homePush, log, stored };
+  return { registry, navigator, appState, notifications, repo, push, local, connectivity, host, homePush, log, stored };
 }
 
 afterEach(() => {
@@ -92,6 +95,16 @@ describe('HomePush.handleNotification', () => {
     expect(app.appState.selectedChild?.name).toBe(selected);
     expect(app.navigator.paths.at(-1)).toBe(path);
     expect(app.navigator.top?.args).toEqual(args);
+  });
+
+  it('keeps whose message it is: the child its "uid" names, none for another uid', async () => {
+    const app = await setUp();
+    await app.homePush.handleNotification({ data: { notificationId: '5', title: 'Bus', uid: 'U-BEN' } });
+    await app.homePush.handleNotification({ data: { notificationId: '5', title: 'School', uid: 'U-NOBODY' } });
+    expect((await app.stored()).map(({ uid, studentName }) => [uid, studentName])).toEqual([
+      ['U-BEN', 'Ben'],
+      [null, null],
+    ]);
   });
 
   it('stamps a stored notification with the time it was handled', async () => {
@@ -226,6 +239,63 @@ describe('topics', () => {
     expect(app.log.some((line) => line.startsWith('A topic call failed: '))).toBe(true);
   });
 
+  it('tries a failed subscription again, waiting longer each time, until the topics are the children\'s', async () => {
+    vi.useFakeTimers();
+    const app = await setUp();
+    app.push.failingTopics.add('class_21-f');
+    app.homePush.refreshTopics();
+    await vi.advanceTimersByTimeAsync(1000);
+    const subscriptions = () => app.push.topicCalls.filter((call) => call === 'subscribe:school_3-f').length;
+    expect(subscriptions()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(subscriptions()).toBe(2);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(subscriptions()).toBe(2);
+    app.push.failingTopics.clear();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(subscriptions()).toBe(3);
+    expect(app.push.subscribedTopics.sort()).toEqual(['bus_7-f', 'class_21-f', 'class_22-f', 'school_3-f']);
+    // Once it has succeeded nothing more is asked.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(subscriptions()).toBe(3);
+  });
+
+  it('subscribes again as soon as the connection comes back, for the list as it is then', async () => {
+    vi.useFakeTimers();
+    const app = await setUp();
+    app.homePush.start();
+    app.push.failingTopics.add('school_3-f');
+    app.homePush.refreshTopics();
+    await vi.advanceTimersByTimeAsync(1000);
+    app.connectivity.set('none');
+    app.push.failingTopics.clear();
+    app.host.childList = [ben];
+    app.connectivity.set('wifi');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.push.topicCalls.slice(-2)).toEqual(['subscribe:bus_7-f', 'subscribe:class_22-f']);
+    app.homePush.onClose();
+  });
+
+  it('subscribes only after the unsubscriptions still under way, so they never land last', async () => {
+    vi.useFakeTimers();
+    let release: () => void = () => undefined;
+    class SlowUnsubscribing extends FakePush {
+      override async unsubscribeFromTopic(topic: string): Promise<void> {
+        await new Promise<void>((resolve) => (release = resolve));
+        return super.unsubscribeFromTopic(topic);
+      }
+    }
+    const app = await setUp([ben], new SlowUnsubscribing());
+    app.homePush.refreshTopics();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.push.topicCalls).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.push.topicCalls).toEqual(['unsubscribe:bus_7-f', 'unsubscribe:class_22-f', 'subscribe:bus_7-f', 'subscribe:class_22-f']);
+  });
+
   it('makes no topic calls where the push service has no topics, nor after closing', async () => {
     vi.useFakeTimers();
     const web = await setUp([anna], new FakePush({ supportsTopics: false }));
@@ -238,5 +308,24 @@ describe('topics', () => {
     phone.homePush.onClose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(phone.push.topicCalls.every((call) => call.startsWith('unsubscribe:'))).toBe(true);
+  });
+});
+
+describe('messages arriving while the app is open', () => {
+  it('show one snackbar, for the child on screen, a burst collapsed into its latest', async () => {
+    const app = await setUp();
+    app.appState.selectedChild = anna;
+    app.homePush.start();
+    await vi.waitFor(() => expect(app.push.foreground.size).toBe(1));
+    const bus = (uid: string, body: string) =>
+      app.push.foreground.emit({ data: { notificationId: '1', uid }, notification: { title: 'Bus', body } });
+    bus('U-ANNA', 'Anna boarded the bus');
+    bus('U-BEN', 'Ben boarded the bus');
+    bus('U-ANNA', 'The bus left the stop with Anna');
+    bus('U-NOBODY', 'The bus is running late');
+    await vi.waitFor(() => expect(app.local.tray).toHaveLength(1));
+    expect(app.notifications.current?.message).toBe('The bus is running late');
+    expect(app.notifications.waiting).toEqual([]);
+    app.homePush.onClose();
   });
 });

@@ -3,6 +3,7 @@
 import { Navigator } from '../../../../framework/navigator';
 import type { RouteArgs } from '../../../../framework/controller';
 import type { Registry } from '../../../../framework/registry';
+import { Connectivity } from '../../../../platform/connectivity/port';
 import type { PushMessage } from '../../../../platform/push/port';
 import { FcmHandler, type MessageHandler } from '../../../_common/fcm-handler';
 import { AppNotification } from '../../../_model/app-notification';
@@ -47,6 +48,9 @@ export const pushRoutes: ReadonlyMap<number, PushRoute> = new Map<number, PushRo
 
 export const defaultNotificationTitle = 'KESTOVA';
 export const topicResubscribeDelayMs = 1000;
+/** A failed subscription is tried again after this, then twice as long each time, up to the longest. */
+export const topicRetryFirstMs = 2000;
+export const topicRetryLongestMs = 60_000;
 
 /** A data value as text; texts and numbers only (the data part holds texts on the wire). */
 function textOf(value: unknown): string | undefined {
@@ -72,6 +76,12 @@ export class HomePush {
   private readonly handler: MessageHandler = (message) => this.handleNotification(message);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** The topic calls in flight: a subscription waits for the unsubscriptions before it. */
+  private topicCalls: Promise<unknown> = Promise.resolve();
+  /** A failed subscription waiting to be tried again, and how long the next wait will be. */
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private retryDelayMs = topicRetryFirstMs;
+  private stopWatchingConnection: (() => void) | undefined;
 
   constructor(
     private readonly registry: Registry,
@@ -85,7 +95,24 @@ export class HomePush {
 
   /** Starts push handling with this screen's routing as the message handler. */
   start(): void {
-    this.fcm.initFcm(this.handler).catch((error: unknown) => this.log('Starting push handling failed: ', String(error)));
+    this.fcm
+      .initFcm(this.handler, { showsBanner: (message) => this.isForChildOnScreen(message) })
+      .catch((error: unknown) => this.log('Starting push handling failed: ', String(error)));
+    // A subscription that failed offline goes again as soon as the device is back online.
+    this.stopWatchingConnection = this.registry.tryFind(Connectivity)?.onChange((connection) => {
+      if (connection !== 'none' && this.retry !== undefined) this.retryNow();
+    });
+  }
+
+  /**
+   * Whether a message that arrives while the app is open is about the child the screens show (or about
+   * no listed child in particular): the others are for the tray only, not a snackbar naming another
+   * child than the banner.
+   */
+  isForChildOnScreen(message: PushMessage): boolean {
+    const uid = message.data.uid;
+    if (typeof uid !== 'string' || !this.host.childList.some((child) => child.uid === uid)) return true;
+    return this.registry.find(AppState).selectedChild?.uid === uid;
   }
 
   /**
@@ -103,12 +130,15 @@ export class HomePush {
         const idText = data.notificationId ?? data.id ?? null;
         const id = parseInteger(idText);
         if (id === undefined) throw new Error(`the notification id ${JSON.stringify(idText)} is not a number`);
+        // The list mixes every child's messages: each keeps whose it is.
+        const about = this.host.childList.find((candidate) => candidate.uid !== undefined && candidate.uid === data.uid);
         await this.registry.find(AppNotificationsRepo).add(
           new AppNotification({
             id,
             title: title === null ? defaultNotificationTitle : String(title),
             ...(body === null ? {} : { body: String(body) }),
             datetime: new Date(),
+            ...(about ? { uid: about.uid, studentName: about.name } : {}),
           }),
         );
       }
@@ -149,6 +179,9 @@ export class HomePush {
    */
   refreshTopics(): void {
     if (!this.fcm.supportsTopics) return;
+    // The new list's subscription replaces any retry of an older one.
+    this.cancelRetry();
+    this.retryDelayMs = topicRetryFirstMs;
     this.unsubscribeFromTopics();
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -157,17 +190,33 @@ export class HomePush {
     this.timers.add(timer);
   }
 
-  /** Subscribes the listed children's topics: each child's names in one call, the calls side by side. */
-  subscribeToTopics(): void {
-    this.forEachChildTopics((topics) => this.fcm.subscribeToTopics(topics));
+  /**
+   * Subscribes the listed children's topics: each child's names in one call, the calls side by side,
+   * after the topic calls already under way. When any of them fails (a short network drop), the
+   * subscription of the list as it is then is tried again, later and later, until it succeeds — and at
+   * once when the connection comes back — so the topics end up as the children's.
+   */
+  subscribeToTopics(): Promise<void> {
+    // After a sign-out nothing is subscribed for the parent who left.
+    const done = this.afterTopicCalls(async () =>
+      this.closed ? true : this.forEachChildTopics((topics) => this.fcm.subscribeToTopics(topics)),
+    );
+    return done.then((succeeded) => {
+      if (succeeded) this.retryDelayMs = topicRetryFirstMs;
+      else this.retryLater();
+    });
   }
 
-  unsubscribeFromTopics(): void {
-    this.forEachChildTopics((topics) => this.fcm.unsubscribeFromTopics(topics));
+  unsubscribeFromTopics(): Promise<void> {
+    return this.afterTopicCalls(() => this.forEachChildTopics((topics) => this.fcm.unsubscribeFromTopics(topics))).then(
+      () => undefined,
+    );
   }
 
   onClose(): void {
     this.closed = true;
+    this.cancelRetry();
+    this.stopWatchingConnection?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.fcm.forgetHandler(this.handler);
@@ -176,15 +225,51 @@ export class HomePush {
     void this.fcm.clearNotifications();
   }
 
-  private forEachChildTopics(call: (topics: string[]) => Promise<void>): void {
+  /** Runs `calls` once the topic calls before it have ended, so an unsubscription never lands last. */
+  private afterTopicCalls(calls: () => Promise<boolean>): Promise<boolean> {
+    const next = this.topicCalls.then(calls, calls);
+    this.topicCalls = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Whether every child's call succeeded. */
+  private async forEachChildTopics(call: (topics: string[]) => Promise<void>): Promise<boolean> {
+    const calls: Promise<boolean>[] = [];
     try {
       for (const child of this.host.childList) {
         const topics = topicNames(child);
         if (topics.length === 0) continue;
-        call(topics).catch((error: unknown) => this.log('A topic call failed: ', String(error)));
+        calls.push(
+          call(topics).then(
+            () => true,
+            (error: unknown) => {
+              this.log('A topic call failed: ', String(error));
+              return false;
+            },
+          ),
+        );
       }
     } catch (error) {
       this.log('Building the topic names failed: ', String(error));
     }
+    return (await Promise.all(calls)).every(Boolean);
+  }
+
+  private retryLater(): void {
+    if (this.closed || this.retry !== undefined) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, topicRetryLongestMs);
+    this.log(`Subscribing the topics again in ${delay} ms`);
+    this.retry = setTimeout(() => this.retryNow(), delay);
+  }
+
+  private retryNow(): void {
+    this.cancelRetry();
+    if (!this.closed) void this.subscribeToTopics();
+  }
+
+  private cancelRetry(): void {
+    if (this.retry !== undefined) clearTimeout(this.retry);
+    this.retry = undefined;
   }
 }

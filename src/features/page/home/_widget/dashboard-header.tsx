@@ -40,7 +40,7 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
         </Box>
       )}
       <Stack direction="row" spacing={2}>
-        <IconButton aria-label="Notifications" onClick={() => controller.openAppNotifications()} sx={{ ...circleButtonSx, color: '#0098DA' }}>
+        <IconButton aria-label="Notifications" onClick={() => controller.openAppNotifications()} sx={{ ...circleButtonSx, color: '#007DB4' }}>
           <NotificationsIcon />
         </IconButton>
         <DashboardPopupMenu controller={controller} />

@@ -1,13 +1,24 @@
-import { IconButton, Menu, MenuItem } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import { Divider, IconButton, ListItemIcon, ListSubheader, Menu, MenuItem } from '@mui/material';
+import { useColorScheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
+import type { ThemeModePreference } from '../../../_common/preference-utils';
 import type { HomePageX } from '../_state/home-page-x';
 import { circleButtonSx } from './circle-button';
 
-/** The settings icon and the parent's menu it opens. */
+const themeChoices: readonly { mode: ThemeModePreference; label: string }[] = [
+  { mode: 'system', label: 'System' },
+  { mode: 'light', label: 'Light' },
+  { mode: 'dark', label: 'Dark' },
+];
+
+/** The settings icon and the parent's menu it opens, with the colour scheme choice at its end. */
 export const DashboardPopupMenu = observer(function DashboardPopupMenu({ controller }: { controller: HomePageX }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  const themeLabelId = useId();
+  const { mode, setMode } = useColorScheme();
   const items = controller.getPopupMenuItems();
   return (
     <>
@@ -33,6 +44,29 @@ export const DashboardPopupMenu = observer(function DashboardPopupMenu({ control
             {item.label}
           </MenuItem>
         ))}
+        <Divider />
+        <ListSubheader id={themeLabelId} disableSticky sx={{ lineHeight: '36px' }}>
+          Theme
+        </ListSubheader>
+        {themeChoices.map((choice) => {
+          const checked = (mode ?? 'system') === choice.mode;
+          return (
+            <MenuItem
+              key={choice.mode}
+              role="menuitemradio"
+              aria-checked={checked}
+              aria-label={`Theme: ${choice.label}`}
+              onClick={() => {
+                setAnchor(null);
+                setMode(choice.mode);
+                controller.setThemeMode(choice.mode);
+              }}
+            >
+              <ListItemIcon>{checked ? <CheckIcon fontSize="small" /> : null}</ListItemIcon>
+              {choice.label}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );

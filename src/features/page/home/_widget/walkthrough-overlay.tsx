@@ -41,6 +41,10 @@ export const WalkthroughOverlay = observer(function WalkthroughOverlay({ control
     >
       <Box
         ref={pagerRef}
+        // The pages scroll sideways: focusable so that the arrow keys scroll them too.
+        tabIndex={0}
+        role="region"
+        aria-label="Walkthrough pages"
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
         {pages.map((src, index) => (

@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 
-const blue = '#2196F3';
+// Blue 500 did not read at AA on white; this is the nearest passing shade.
+const blue = 'var(--mui-palette-brand-dayButton)';
 
 /** The bar floating at the bottom centre: "< Prev day" | "Next day >". */
 export function DayButtons({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
@@ -17,7 +18,7 @@ export function DayButtons({ onPrevious, onNext }: { onPrevious: () => void; onN
         height: 40,
         display: 'flex',
         alignItems: 'stretch',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         border: `1px solid ${blue}`,
         borderRadius: '20px',
         overflow: 'hidden',

@@ -10,9 +10,9 @@ export function periodColor(index: number): string {
   return periodColors[((index % periodColors.length) + periodColors.length) % periodColors.length]!;
 }
 
-export const subjectStyle: SxProps<Theme> = { color: 'rgba(0, 0, 0, 0.85)', fontSize: 16 };
-export const teacherStyle: SxProps<Theme> = { color: 'rgba(0, 0, 0, 0.55)', fontSize: 14 };
-export const recessStyle: SxProps<Theme> = { color: '#03A9F4', fontSize: 18, fontStyle: 'italic' };
+export const subjectStyle: SxProps<Theme> = { color: 'text.primary', fontSize: 16 };
+export const teacherStyle: SxProps<Theme> = { color: 'text.secondary', fontSize: 14 };
+export const recessStyle: SxProps<Theme> = { color: 'var(--mui-palette-brand-recess)', fontSize: 18, fontStyle: 'italic' };
 
 const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
 
@@ -42,7 +42,7 @@ export function PeriodMarker({ color }: { color: string }) {
         height: 9,
         borderRadius: '50%',
         border: `2px solid ${color}`,
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         flexShrink: 0,
         boxSizing: 'border-box',
       }}

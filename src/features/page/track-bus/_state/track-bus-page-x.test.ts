@@ -195,13 +195,29 @@ describe('TrackBusPageX', () => {
         }),
     );
     answers.push(answerWith([C]));
-    await tick(); // waits for its answer
-    expect(app.registry.find(AppState).isLoading).toBe(true);
+    await tick(); // waits for its answer, behind the map: the parent can go on using it
+    expect(app.registry.find(AppState).isLoading).toBe(false);
     await tick(); // answered at once
     release!();
     await settle();
     expect(controller.polylines.map((line) => line.points)).toEqual([[at(A)], [at(A), at(C)], [at(C), at(B)]]);
     expect(vi.getTimerCount()).toBe(1);
+    expect(app.registry.find(AppState).isLoading).toBe(false);
+  });
+
+  it('shows the overlay for the opening fetch only', async () => {
+    let release: (() => void) | undefined;
+    vi.mocked(app.registry.find(ParentProvider).post).mockImplementationOnce(
+      (url, body, headers) =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 200, data: answerWith([A]), headers: {}, request: { method: 'POST', url, headers, body } });
+        }),
+    );
+    controller.onMapCreated(map);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(app.registry.find(AppState).isLoading).toBe(true);
+    release!();
+    await settle();
     expect(app.registry.find(AppState).isLoading).toBe(false);
   });
 

@@ -80,8 +80,12 @@ export class TrackBusPageX implements Controller {
     void this.fetchActivities();
   }
 
-  /** One poll of the bus positions. A failed or unreadable answer changes nothing and shows nothing. */
-  async fetchActivities(): Promise<void> {
+  /**
+   * One poll of the bus positions. A failed or unreadable answer changes nothing and shows nothing.
+   * The first one is the screen's load, under the loading overlay; the timer's polls run behind the
+   * map the parent is using (`inBackground`), without it.
+   */
+  async fetchActivities(inBackground = false): Promise<void> {
     const appState = this.registry.find(AppState);
     if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
     const child = appState.selectedChild;
@@ -89,9 +93,9 @@ export class TrackBusPageX implements Controller {
     if (!child || this.closed || (this.busLocation === undefined && this.sessionId === undefined)) return;
     let answer: ApiResponse<BusLocation>;
     try {
-      answer = await appState.whileLoading(() =>
-        this.registry.find(ParentProvider).fetchChildBusTrackingDetails(this.busLocation, this.sessionId ?? this.busLocation!.sessionId, child),
-      );
+      const poll = () =>
+        this.registry.find(ParentProvider).fetchChildBusTrackingDetails(this.busLocation, this.sessionId ?? this.busLocation!.sessionId, child);
+      answer = await (inBackground ? poll() : appState.whileLoading(poll));
     } catch (error) {
       console.debug('Bus position poll failed', error);
       return;
@@ -158,7 +162,7 @@ export class TrackBusPageX implements Controller {
 
   private onTick(): void {
     // A trip seen ending keeps the timer, but nothing more is asked.
-    if (this.busLocation?.isLive === true) void this.fetchActivities();
+    if (this.busLocation?.isLive === true) void this.fetchActivities(true);
   }
 
   // Made once per screen; a picture that cannot be made leaves the map's own marker.

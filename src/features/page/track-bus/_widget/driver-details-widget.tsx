@@ -51,7 +51,7 @@ export const DriverDetailsWidget = observer(function DriverDetailsWidget({ contr
         onClick={() => controller.toggleDetails()}
         aria-expanded={controller.showDetails}
         sx={{
-          bgcolor: '#fff',
+          bgcolor: 'background.paper',
           border,
           borderBottom: controller.showDetails ? 'none' : border,
           borderRadius: '8px 8px 0 0',
@@ -66,7 +66,7 @@ export const DriverDetailsWidget = observer(function DriverDetailsWidget({ contr
         DETAILS
       </ButtonBase>
       {controller.showDetails && (
-        <Box sx={{ alignSelf: 'stretch', bgcolor: '#fff', border, px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ alignSelf: 'stretch', bgcolor: 'background.paper', border, px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <DetailsLabel label="Driver Name" value={location?.busDriverNm || '-'} />
             {location?.isLive === true && <LiveBadge />}

@@ -27,7 +27,7 @@ export function CommentBoxWidget({ onSend }: { onSend: (text: string) => void })
   };
 
   return (
-    <Box sx={{ bgcolor: '#f5f5f5', flexShrink: 0 }}>
+    <Box sx={[{ bgcolor: 'grey.100', flexShrink: 0 }, (theme) => theme.applyStyles('dark', { bgcolor: 'background.paper' })]}>
       <Divider />
       <TextField
         fullWidth

@@ -20,7 +20,6 @@ export interface PostFeedItemWidgetProps {
 }
 
 const heartLiked = '#b71c1c';
-const heartPlain = '#424242';
 
 /** A wall post: title and author line, media, text, link, likes and comments. Every text is shown as text. */
 export function PostFeedItemWidget({ post, editEnabled, postLiked, onEdit, onLike, onComment, onOpenLink }: PostFeedItemWidgetProps) {
@@ -60,7 +59,7 @@ export function PostFeedItemWidget({ post, editEnabled, postLiked, onEdit, onLik
           aria-pressed={postLiked}
           aria-label={`${postLiked ? 'Unlike' : 'Like'} (${likes} ${likes === 1 ? 'like' : 'likes'})`}
         >
-          <FavoriteIcon sx={{ color: postLiked ? heartLiked : heartPlain }} />
+          <FavoriteIcon sx={{ color: postLiked ? heartLiked : 'currentColor' }} />
           {likes}
         </button>
         {post.commentsEnabled === true && (

@@ -14,7 +14,7 @@ export const WallFeedHeader = observer(function WallFeedHeader({ controller }: {
         startIcon={<RefreshIcon />}
         onClick={() => void controller.getMorePosts(true)}
         disabled={controller.feedLoading}
-        sx={{ visibility: controller.feedLoading ? 'hidden' : 'visible' }}
+        sx={{ visibility: controller.feedLoading ? 'hidden' : 'visible', color: 'primary.dark' }}
       >
         Refresh
       </Button>

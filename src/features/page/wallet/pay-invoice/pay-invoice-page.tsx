@@ -60,24 +60,28 @@ export const PayInvoicePage = observer(function PayInvoicePage() {
               <GreyBand title="Payment Gateways" align="left" />
               <List aria-label="UPI apps" disablePadding>
                 {upiApps.map((app) => (
-                  <ListItemButton key={app.packageName} disabled={busy} onClick={() => void controller.payWithUpiApp(app)}>
-                    <ListItemIcon sx={{ mr: 1 }}>
-                      {app.icon ? <img src={app.icon} alt="" width={40} height={40} /> : null}
-                    </ListItemIcon>
-                    <ListItemText primary={app.name} />
-                  </ListItemButton>
+                  <ListItem key={app.packageName} disablePadding>
+                    <ListItemButton disabled={busy} onClick={() => void controller.payWithUpiApp(app)}>
+                      <ListItemIcon sx={{ mr: 1 }}>
+                        {app.icon ? <img src={app.icon} alt="" width={40} height={40} /> : null}
+                      </ListItemIcon>
+                      <ListItemText primary={app.name} />
+                    </ListItemButton>
+                  </ListItem>
                 ))}
               </List>
             </>
           )}
           <GreyBand title="Payment Gateways" align="left" />
           <List aria-label="Payment gateways" disablePadding>
-            <ListItemButton disabled={busy} onClick={() => void controller.payWithGateway()}>
-              <ListItemIcon sx={{ mr: 2 }}>
-                <img src="images/rzr_pay.png" alt="" width={64} height={64} />
-              </ListItemIcon>
-              <ListItemText primary="Razor Pay" />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton disabled={busy} onClick={() => void controller.payWithGateway()}>
+                <ListItemIcon sx={{ mr: 2 }}>
+                  <img src="images/rzr_pay.png" alt="" width={64} height={64} />
+                </ListItemIcon>
+                <ListItemText primary="Razor Pay" />
+              </ListItemButton>
+            </ListItem>
           </List>
         </Box>
       )}

@@ -1,0 +1,284 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/start-sandbox';
+import { expect, test, type AppDriver } from './fixtures';
+
+/**
+ * Every server call a screen makes when it opens, under every fault a school server (or the way to it)
+ * can give. In each cell: no uncaught error in the page, the loading overlay down within the client's
+ * 30-second time-out, no blank screen, and either a message or what the screen showed before.
+ *
+ * A new screen adds its calls as rows of `rows`; the faults apply to every row.
+ */
+
+const aarav = 3101;
+
+interface Row {
+  /** The screen, as the test titles name it. */
+  screen: string;
+  /** The stand-in's path of the call the fault goes on. */
+  path: string;
+  /** Opens the screen from the home screen (the home row: starts the app again). */
+  open(app: AppDriver): Promise<void>;
+  /** What the screen shows once this call has answered well. */
+  shown(page: Page): Locator;
+  /** Readies the stand-ins for the screen (a live trip for the bus map). */
+  prepare?(sandbox: Sandbox): void;
+  /** From the home screen to the one that opens this screen, before the fault (the bus map's activity log). */
+  approach?(app: AppDriver): Promise<void>;
+}
+
+const stackPage = (page: Page, path: string) => page.locator(`.stack-page[data-path="${path}"]`);
+
+async function openTile(app: AppDriver, tile: RegExp | string, path: string): Promise<void> {
+  await app.page.getByRole('button', { name: tile }).click();
+  await expect.poll(() => app.topPath()).toBe(path);
+}
+
+const requestBoard = (app: AppDriver) => openTile(app, 'Message Class Teacher', '/request-board');
+
+const rows: Row[] = [
+  {
+    screen: 'home',
+    path: '/Api/Parent/StudentListV2',
+    open: async (app) => {
+      await app.page.reload();
+    },
+    shown: (page) => page.getByRole('combobox', { name: 'Selected child' }).filter({ hasText: 'Aarav Sharma' }),
+  },
+  {
+    screen: 'notice board',
+    path: '/Api/Parent/StudentNotification',
+    open: (app) => openTile(app, 'Homework & Notices', '/notice-board'),
+    shown: (page) => stackPage(page, '/notice-board').getByRole('list', { name: 'Homework' }).getByRole('heading').first(),
+  },
+  {
+    screen: 'activity log',
+    path: '/Api/Parent/Activities/ListV2',
+    prepare: (sandbox) => void sandbox.console.startLiveTrip(aarav, { notify: false }),
+    open: (app) => openTile(app, /Check-in \/\s*Check-out/, '/child-activities'),
+    shown: (page) => stackPage(page, '/child-activities').getByRole('button', { name: / Live$/ }),
+  },
+  {
+    screen: 'bus map',
+    path: '/Api/Parent/TrackStudent',
+    prepare: (sandbox) => void sandbox.console.startLiveTrip(aarav, { notify: false }),
+    approach: (app) => openTile(app, /Check-in \/\s*Check-out/, '/child-activities'),
+    open: async (app) => {
+      await stackPage(app.page, '/child-activities').getByRole('button', { name: / Live$/ }).click();
+      await expect.poll(() => app.topPath()).toBe('/bus-tracking');
+    },
+    shown: (page) => stackPage(page, '/bus-tracking').getByRole('status', { name: 'LIVE' }),
+  },
+  {
+    screen: 'request board, requests',
+    path: '/Api/Parent/ListReqApplications',
+    open: async (app) => {
+      await requestBoard(app);
+      await stackPage(app.page, '/request-board').getByRole('tab', { name: 'Requests' }).click();
+    },
+    shown: (page) => stackPage(page, '/request-board').getByRole('list', { name: 'Requests' }),
+  },
+  {
+    screen: 'request board, leave applications',
+    path: '/Api/Parent/ListLeaveApplicationsV2',
+    open: requestBoard,
+    shown: (page) => stackPage(page, '/request-board').getByRole('group', { name: /^Total \d+$/ }),
+  },
+];
+
+interface FaultContext {
+  sandbox: Sandbox;
+  context: BrowserContext;
+  path: string;
+}
+
+interface Fault {
+  name: string;
+  apply(on: FaultContext): Promise<void> | void;
+  /**
+   * What the cell must end with: the screen's content (a refresh the parent never notices), the login
+   * screen with "Session Timed Out", "No Internet", or a message or the content shown before.
+   */
+  outcome: 'content' | 'signed out' | 'no internet' | 'message or content';
+}
+
+const fault = (name: string, rule: { status?: number; malformedBody?: boolean; body?: string }): Fault => ({
+  name,
+  apply: ({ sandbox, path }) => void sandbox.console.setFault({ path, ...rule }),
+  outcome: 'message or content',
+});
+
+const faults: Fault[] = [
+  fault('a 500', { status: 500 }),
+  {
+    name: 'a 401, refresh accepted',
+    apply: ({ sandbox }) => void sandbox.console.expireParentTokens(),
+    outcome: 'content',
+  },
+  { name: 'no connection', apply: ({ context }) => context.setOffline(true), outcome: 'no internet' },
+  fault('a body "{"', { body: '{' }),
+  fault('a list for the envelope', { body: '[{"id":1}]' }),
+  fault('a text for "result"', { body: '{"isSuccess":true,"result":"ok"}' }),
+  fault('records of the wrong types', { body: '{"isSuccess":true,"result":[{"id":"one","name":5,"leaves":3}]}' }),
+  fault('an HTML error page with 502', { status: 502, malformedBody: true }),
+  fault('an HTML page with 200', { malformedBody: true }),
+  // Last: it ends the session.
+  {
+    name: 'a 401, refresh refused',
+    apply: ({ sandbox }) => {
+      sandbox.console.expireParentTokens();
+      sandbox.console.revokeRefreshTokens();
+    },
+    outcome: 'signed out',
+  },
+];
+
+/** Longer than the client's 30-second time-out. */
+const tooSlowMs = 35_000;
+
+// ---- watching the page ---------------------------------------------------------------------------
+
+interface Watch {
+  pageErrors: string[];
+  /** Every error message the app has shown (snackbars come and go; each counts once), across reloads. */
+  messages: string[];
+  /** Calls to the row's path that have ended (answered or failed), in order. */
+  ended: string[];
+}
+
+async function watch(page: Page, path: string): Promise<Watch> {
+  const seen: Watch = { pageErrors: [], messages: [], ended: [] };
+  page.on('pageerror', (error) => seen.pageErrors.push(`${error.name}: ${error.message}`));
+  const ours = (url: string) => new URL(url).pathname.toLowerCase() === path.toLowerCase();
+  page.on('requestfinished', (request) => {
+    if (ours(request.url())) seen.ended.push('answered');
+  });
+  page.on('requestfailed', (request) => {
+    if (ours(request.url())) seen.ended.push(`failed: ${request.failure()?.errorText}`);
+  });
+  await page.exposeBinding('reportShownMessage', (_source, text: string) => void seen.messages.push(text));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { reportShownMessage: (text: string) => void }).reportShownMessage;
+    const counted = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[role="alert"]:not(.startup-stalled)')) {
+        if (counted.has(element) || !element.textContent) continue;
+        counted.add(element);
+        report(element.textContent);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return seen;
+}
+
+/** Swipes away the error snackbars still showing, so that the next cell's message is its own. */
+async function dismissMessages(page: Page): Promise<void> {
+  const snackbar = page.locator('[role="alert"]:not(.startup-stalled)').filter({ visible: true });
+  for (let i = 0; i < 6 && (await snackbar.count()) > 0; i++) {
+    const box = await snackbar.first().boundingBox();
+    if (!box) break;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 220, y, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Waits until the service worker holds the app, so that it starts again without a connection. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+// ---- one cell ------------------------------------------------------------------------------------
+
+async function backToHome(app: AppDriver): Promise<void> {
+  for (let i = 0; i < 4 && (await app.topPath()) !== '/home'; i++) {
+    await app.page.goBack();
+    await app.page.waitForTimeout(200);
+  }
+  await expect.poll(() => app.topPath()).toBe('/home');
+}
+
+async function runCell(app: AppDriver, context: BrowserContext, seen: Watch, row: Row, cell: Fault, waitMs = 10_000): Promise<void> {
+  const { page, sandbox } = app;
+  await row.approach?.(app);
+  await dismissMessages(page);
+  if (cell.outcome === 'no internet') await offlineReady(page);
+  const messagesBefore = seen.messages.length;
+  const errorsBefore = seen.pageErrors.length;
+  const endedBefore = seen.ended.length;
+  const newMessages = () => seen.messages.slice(messagesBefore);
+  const overlay = page.getByRole('progressbar', { name: 'Loading' });
+
+  await cell.apply({ sandbox, context, path: row.path });
+  await row.open(app);
+
+  if (cell.outcome === 'signed out') {
+    await expect.poll(() => app.topPath(), { timeout: waitMs }).toBe('/login');
+    await expect.poll(newMessages).toContain('Session Timed Out. Please login again.');
+  } else if (cell.outcome === 'no internet') {
+    await expect.poll(() => newMessages().some((text) => text.includes('No Internet')), { timeout: waitMs }).toBe(true);
+  } else {
+    // The call has ended (answered, refused, or given up at the time-out), and the overlay is down.
+    await expect.poll(() => seen.ended.length, { timeout: waitMs }).toBeGreaterThan(endedBefore);
+    await expect(overlay).toHaveCount(0, { timeout: 2_000 });
+    if (cell.outcome === 'content') {
+      await expect(row.shown(page)).toBeVisible();
+    } else {
+      await expect
+        .poll(async () => newMessages().length > 0 || (await row.shown(page).isVisible()), { timeout: 8_000 })
+        .toBe(true);
+    }
+  }
+  await expect(overlay).toHaveCount(0);
+  // Something is drawn: the top page has text.
+  const top = page.locator('.stack-page:visible').last();
+  await expect.poll(async () => (await top.innerText()).trim().length).toBeGreaterThan(0);
+  // An error may surface a moment after the call: give it that moment.
+  await page.waitForTimeout(300);
+  expect(seen.pageErrors.slice(errorsBefore), `uncaught errors with ${cell.name}`).toEqual([]);
+
+  sandbox.console.clearFaults();
+  await context.setOffline(false);
+}
+
+// ---- the table -----------------------------------------------------------------------------------
+
+async function signedIn(app: AppDriver, row: Row): Promise<void> {
+  row.prepare?.(app.sandbox);
+  await app.signInAsDemoParent();
+  await app.finishWalkthrough();
+  await expect(app.page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
+}
+
+test.describe('fault matrix', () => {
+  for (const row of rows) {
+    test(`${row.screen}: ${row.path} under every fault but the slow answer`, async ({ app, page, context }) => {
+      test.setTimeout(150_000);
+      const seen = await watch(page, row.path);
+      await signedIn(app, row);
+      for (const cell of faults) {
+        await test.step(cell.name, async () => {
+          await runCell(app, context, seen, row, cell);
+          if (cell.outcome !== 'signed out') await backToHome(app);
+        });
+      }
+    });
+
+    test(`${row.screen}: ${row.path} answering after the time-out`, async ({ app, page, context }) => {
+      test.setTimeout(120_000);
+      const seen = await watch(page, row.path);
+      await signedIn(app, row);
+      const slow: Fault = {
+        name: 'an answer after 35 seconds',
+        apply: ({ sandbox, path }) => void sandbox.console.setFault({ path, delayMs: tooSlowMs }),
+        outcome: 'message or content',
+      };
+      // The client gives up at 30 seconds; a screen whose two calls both wait needs twice that.
+      await runCell(app, context, seen, row, slow, 65_000);
+    });
+  }
+});
