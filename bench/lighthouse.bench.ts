@@ -158,7 +158,12 @@ async function main(): Promise<number> {
         if (!result) throw new Error('Lighthouse returned nothing');
         last = result.lhr;
         version = result.lhr.lighthouseVersion;
-        if (reportDir) await writeFile(join(reportDir, `${pageCase.name.split(' ')[0]}-${run + 1}.json`), JSON.stringify(result.lhr));
+        if (reportDir) {
+          const name = `${pageCase.name.split(' ')[0]}-${run + 1}`;
+          await writeFile(join(reportDir, `${name}.json`), JSON.stringify(result.lhr));
+          const trace = (result.artifacts as { Trace?: unknown }).Trace;
+          if (trace) await writeFile(join(reportDir, `${name}.trace.json`), JSON.stringify(trace));
+        }
         results.push(figuresOf(result.lhr));
       }
       const m: Figures = {

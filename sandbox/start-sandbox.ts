@@ -11,6 +11,7 @@ import { buildCoreServer } from './core/core-server';
 import { createServer, registerCors, listen, baseUrl, isWildcardHost, OriginPolicy } from './shared/http';
 import { faultHook } from './console/faults';
 import { bookPlaceholderPath, registerDocumentRoutes } from './documents/documents-server';
+import { tilesPath } from './documents/map-tiles';
 import { registerAppRoutes } from './app/app-server';
 import { buildWallServer } from './wall/wall-server';
 import { crashReportingDsn, registerCrashRoutes } from './crash/crash-routes';
@@ -149,6 +150,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       crashReportingDsn: crashDsn,
       // The stand-ins' checkout (and their simulated UPI app) in place of the gateway's script.
       paymentCheckoutScriptUrl: `${coreUrl}/sandbox/checkout/checkout.js`,
+      // A street plan drawn around the demo route (README: pointing a deployment at a real tile service).
+      mapTilesUrl: `${documentsUrl}${tilesPath}/{z}/{x}/{y}.png`,
     };
 
     let appUrl: string | undefined;

@@ -135,8 +135,7 @@ export async function buildRegistry(
   const wallProvider = new WallProvider({ settings, session: appState, graphQLHeaders: () => baseProvider.getHeadersForGraphQL() });
   registry.put(TokenRefresher, refresher);
 
-  // The app's own long-lived objects, in the start-up order. The wallet, wall, library and exam
-  // providers and the library store take their places among them.
+  // The app's own long-lived objects, in the start-up order; they live for the whole run.
   registry.put(NetworkState, networkState);
   registry.put(ChangePasswordPageX, new ChangePasswordPageX({ authProvider, appState, notifications }));
   registry.put(BaseProvider, baseProvider);

@@ -77,6 +77,7 @@ const settingsSchema = v.object({
   ),
   pushChannel: v.nullish(pushChannel),
   mapTilesUrl: v.nullish(text),
+  mapTilesAttribution: v.nullish(text),
   googleMapsApiKey: v.nullish(text),
   crashReportingDsn: v.nullish(text),
   paymentCheckoutScriptUrl: v.nullish(webAddress),

@@ -29,6 +29,8 @@ export interface Settings {
   /** "firebase", or the address of the sandbox push channel. */
   pushChannel?: string;
   mapTilesUrl?: string;
+  /** The credit the tile service asks to be shown on its maps (plain text). */
+  mapTilesAttribution?: string;
   googleMapsApiKey?: string;
   /** Where the crash reporter sends fatal errors; without it they go to the debug log. */
   crashReportingDsn?: string;

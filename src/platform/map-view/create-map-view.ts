@@ -5,6 +5,8 @@ import { MapViewFactory, type MapView, type MapViewOptions } from './port';
 export interface MapViewSettings {
   /** Tile template for Leaflet; none draws over a plain background. */
   readonly mapTilesUrl?: string;
+  /** The tile service's credit, shown in the map's corner. */
+  readonly mapTilesAttribution?: string;
   /** With a key the map is Google Maps. */
   readonly googleMapsApiKey?: string;
 }
@@ -44,7 +46,7 @@ class LazyMapViewFactory extends MapViewFactory {
 
 export function createMapViewFactory(settings: MapViewSettings): MapViewFactory {
   const leaflet = new LazyMapViewFactory(() =>
-    import('./leaflet').then(({ LeafletMapViewFactory }) => new LeafletMapViewFactory(settings.mapTilesUrl)),
+    import('./leaflet').then(({ LeafletMapViewFactory }) => new LeafletMapViewFactory(settings.mapTilesUrl, settings.mapTilesAttribution)),
   );
   const apiKey = settings.googleMapsApiKey;
   if (!apiKey) return leaflet;

@@ -21,11 +21,20 @@ type LeafletModule = typeof Leaflet;
 
 const plainBackground = '#e5e3df';
 
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
 export class LeafletMapViewFactory extends MapViewFactory {
   private module: Promise<LeafletModule> | undefined;
 
-  /** `tilesUrl` is a tile template such as "https://tiles.example/{z}/{x}/{y}.png". */
-  constructor(private readonly tilesUrl?: string) {
+  /**
+   * `tilesUrl` is a tile template such as "https://tiles.example/{z}/{x}/{y}.png"; `attribution` the
+   * credit its service asks for, as plain text.
+   */
+  constructor(
+    private readonly tilesUrl?: string,
+    private readonly attribution?: string,
+  ) {
     super();
   }
 
@@ -33,7 +42,7 @@ export class LeafletMapViewFactory extends MapViewFactory {
     this.module ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
       ([module]) => module as unknown as LeafletModule,
     );
-    return new LeafletMapView(await this.module, container, options, this.tilesUrl);
+    return new LeafletMapView(await this.module, container, options, this.tilesUrl, this.attribution);
   }
 }
 
@@ -49,6 +58,7 @@ class LeafletMapView implements MapView {
     private readonly container: HTMLElement,
     options: MapViewOptions,
     tilesUrl: string | undefined,
+    attribution: string | undefined,
   ) {
     this.padding = options.padding ?? noPadding;
     const { target, zoom } = options.initialCamera;
@@ -61,7 +71,8 @@ class LeafletMapView implements MapView {
     container.style.background = plainBackground;
     // At the bottom, like the phone map's buttons, so the padding lifts them above a panel.
     L.control.zoom({ position: 'bottomright' }).addTo(this.map);
-    if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(this.map);
+    // Leaflet writes the credit as HTML; a setting is shown as the text it is.
+    if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: 19, ...(attribution ? { attribution: escapeHtml(attribution) } : {}) }).addTo(this.map);
     // The page holding the map is hidden while another lies on top; redraw at the new size when shown.
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.map.invalidateSize({ pan: false }));

@@ -1,4 +1,4 @@
-import { Box, Divider, InputAdornment, List, ListItemButton, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
+import { Box, Divider, InputAdornment, List, ListItem, ListItemButton, ListItemIcon, ListItemText, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler, useFind } from '../../../../framework/app-context';
 import { AppState } from '../../../_state/app-state';

@@ -1,0 +1,22 @@
+import { test } from './fixtures';
+test('narrow large text', async ({ app, page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.addInitScript(() => { document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '200%'; }); });
+  const wide = () => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth || [...document.querySelectorAll('.stack-page:not([hidden]) *')].some((e) => (e as HTMLElement).scrollWidth > (e as HTMLElement).clientWidth + 1 && getComputedStyle(e).overflowX === 'visible' ));
+  await app.skipIntroOnNextStart();
+  await app.open();
+  await page.getByRole('button', { name: 'LOG IN' }).waitFor({ timeout: 10000 });
+  await page.screenshot({ path: '/tmp/a11y/shots/login.png', fullPage: true });
+  console.log('login wide', await wide());
+  await page.getByLabel('EMAIL').fill(app.sandbox.demoSignIn.email);
+  await page.getByLabel('PASSWORD').fill(app.sandbox.demoSignIn.password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByRole('dialog', { name: 'Walkthrough' }).waitFor();
+  await app.finishWalkthrough();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/a11y/shots/home.png' });
+  console.log('home wide', await wide());
+  await page.getByRole('button', { name: 'Homework & Notices' }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/a11y/shots/notices.png' });
+});
