@@ -1,10 +1,11 @@
 // `npm start` ends here: the stand-in servers with the demo data, and the app's build when given.
 //   tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--wall-port N]
-//                       [--host H] [--token-lifetime S] [--password P] [--verbose]
+//                       [--host H] [--token-lifetime S] [--password P] [--time-zone Z] [--verbose]
 import { defaultParentTokenLifetimeSeconds, startSandbox, type SandboxOptions } from './start-sandbox';
+import { schoolTimeZone } from './shared/time';
 
 const usage = [
-  'Usage: tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--wall-port N] [--host H] [--token-lifetime S] [--password P] [--verbose]',
+  'Usage: tsx sandbox/main.ts [--app-dir dist] [--port N] [--core-port N] [--documents-port N] [--wall-port N] [--host H] [--token-lifetime S] [--password P] [--time-zone Z] [--verbose]',
   '  (through npm: npm start -- --token-lifetime 60)',
   '  --app-dir DIR         serve this production build as the app',
   '  --port N              the app (default 8080; a free port when taken)',
@@ -14,6 +15,7 @@ const usage = [
   '  --host H              listen on this address (0.0.0.0: phones on the network)',
   `  --token-lifetime S    parent tokens expire after S seconds (default ${defaultParentTokenLifetimeSeconds}); 60 shows the token refresh`,
   '  --password P          the demo parents\' password (default: a new one each start)',
+  '  --time-zone Z         lay the school day out in this zone (default: the demo school\'s, Asia/Kolkata)',
   '  --verbose             log each request\'s method, path and status',
 ].join('\n');
 
@@ -71,6 +73,16 @@ function parseArgs(argv: string[]): SandboxOptions {
         options.demoPassword = password;
         break;
       }
+      case '--time-zone': {
+        const zone = next();
+        try {
+          new Intl.DateTimeFormat('en-US', { timeZone: zone });
+        } catch {
+          throw new Error(`--time-zone needs a time zone name such as Asia/Kolkata, not ${zone}`);
+        }
+        options.schoolTimeZone = zone;
+        break;
+      }
       case '--verbose':
         options.logRequests = true;
         break;
@@ -109,6 +121,7 @@ async function main(): Promise<void> {
     `Demo sign-in: ${sandbox.demoSignIn.email} / ${sandbox.demoSignIn.password}`,
     `Second demo parent, with no child yet: ${sandbox.secondSignIn.email} (same password). To ask for access to a child, use Org Id ${sandbox.state.demo.school.location.orgId} and the UID shown on the child's "UID Barcode" screen.`,
     tokenLifetimeLine(options.parentTokenLifetimeSeconds),
+    `The school day is laid out in ${schoolTimeZone()} time (another zone: --time-zone); set the browser or phone to it to see school hours.`,
     `Sandbox console: ${sandbox.consoleUrl} (faults per path, expire or revoke tokens, reset)`,
     `Crash reports (DSN in settings.json, listed by the console): ${sandbox.crashReportingDsn}`,
     `Core API: ${sandbox.coreUrl}   Documents: ${sandbox.documentsUrl}   Wall server: ${sandbox.wallUrl}`,

@@ -12,6 +12,7 @@ import { createServer, registerCors, listen, baseUrl, isWildcardHost, OriginPoli
 import { faultHook } from './console/faults';
 import { bookPlaceholderPath, registerDocumentRoutes } from './documents/documents-server';
 import { tilesPath } from './documents/map-tiles';
+import { defaultSchoolTimeZone, setSchoolTimeZone } from './shared/time';
 import { registerAppRoutes } from './app/app-server';
 import { buildWallServer } from './wall/wall-server';
 import { crashReportingDsn, registerCrashRoutes } from './crash/crash-routes';
@@ -44,6 +45,8 @@ export interface SandboxOptions {
   fallbackToFreePort?: boolean;
   /** Log each request's method, path and status. */
   logRequests?: boolean;
+  /** The school's time zone (IANA name) for the demo day; the demo school's own ("Asia/Kolkata") by default. */
+  schoolTimeZone?: string;
 }
 
 export interface Sandbox {
@@ -83,6 +86,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const now = options.now ?? (() => Date.now());
   const demoPassword = options.demoPassword ?? randomDemoPassword();
   const demo = loadDemoData();
+  // The school day is laid out in the school's zone, whatever this machine's zone is.
+  setSchoolTimeZone(options.schoolTimeZone ?? demo.school.timeZone ?? defaultSchoolTimeZone);
 
   const state = new SandboxState(demo, {
     now,

@@ -33,8 +33,11 @@ const backdrop = artwork('landing_background.svg');
 
 /** Replaces the one match of `pattern` in `svg`; a drawing that changed shape stops the script instead of rendering wrong. */
 function replaceOnce(svg, pattern, replacement, what) {
-  const matches = svg.match(new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`));
-  if (!matches || matches.length !== 1) throw new Error(`app-icon-full.svg: expected one ${what}, found ${matches?.length ?? 0}`);
+  const matches = svg.match(
+    new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`),
+  );
+  if (!matches || matches.length !== 1)
+    throw new Error(`app-icon-full.svg: expected one ${what}, found ${matches?.length ?? 0}`);
   return svg.replace(pattern, replacement);
 }
 
@@ -57,7 +60,9 @@ const statusIcon = replaceOnce(emblem, /viewBox="0 0 100 100"/, 'viewBox="22 22.
 /** Renders `svg` to exactly width × height, stretched when the proportions differ (as the splash page stretches its backdrop). */
 function render(svg, width, height = width) {
   const sized = svg.replace(/<svg\b/, `<svg width="${width}" height="${height}" preserveAspectRatio="none"`);
-  const png = new Resvg(sized, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng();
+  const png = new Resvg(sized, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
   const image = PNG.sync.read(png);
   if (image.width !== width || image.height !== height)
     throw new Error(`rendered ${image.width}×${image.height}, wanted ${width}×${height}`);
@@ -115,10 +120,19 @@ for (const [density, scale] of Object.entries(densities)) {
   write(path.join(mipmap, 'ic_launcher_round.png'), cutCircle(render(fullIcon, 48 * scale)));
   write(path.join(mipmap, 'ic_launcher_foreground.png'), render(emblem, 108 * scale));
   write(path.join(mipmap, 'ic_launcher_background.png'), render(tile, 108 * scale));
-  write(path.join(androidRes, `drawable-${density}`, 'ic_stat_kestova.png'), whiten(render(statusIcon, 24 * scale)));
+  write(
+    path.join(androidRes, `drawable-${density}`, 'ic_stat_kestova.png'),
+    whiten(render(statusIcon, 24 * scale)),
+  );
   // The launch backdrop for each orientation; the template's sizes (a 320 × 480 dp screen at mdpi).
-  write(path.join(androidRes, `drawable-port-${density}`, 'splash.png'), render(backdrop, 320 * scale, 480 * scale));
-  write(path.join(androidRes, `drawable-land-${density}`, 'splash.png'), render(backdrop, 480 * scale, 320 * scale));
+  write(
+    path.join(androidRes, `drawable-port-${density}`, 'splash.png'),
+    render(backdrop, 320 * scale, 480 * scale),
+  );
+  write(
+    path.join(androidRes, `drawable-land-${density}`, 'splash.png'),
+    render(backdrop, 480 * scale, 320 * scale),
+  );
 }
 write(path.join(androidRes, 'drawable', 'splash.png'), render(backdrop, 320, 480));
 
@@ -134,7 +148,9 @@ writeText(path.join(androidRes, 'mipmap-anydpi-v26', 'ic_launcher.xml'), adaptiv
 writeText(path.join(androidRes, 'mipmap-anydpi-v26', 'ic_launcher_round.xml'), adaptiveIcon);
 
 // iOS: one 1024-pixel icon, the system draws every smaller size from it; it must have no alpha channel.
-write(path.join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), render(fullIcon, 1024), { opaque: true });
+write(path.join(iosAssets, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), render(fullIcon, 1024), {
+  opaque: true,
+});
 
 // The launch backdrop in 9:16 at three scales; the launch storyboard stretches it to the screen.
 const splashScales = [
@@ -143,13 +159,18 @@ const splashScales = [
   ['splash@3x.png', 3],
 ];
 for (const [name, scale] of splashScales) {
-  write(path.join(iosAssets, 'Splash.imageset', name), render(backdrop, 414 * scale, 736 * scale), { opaque: true });
+  write(path.join(iosAssets, 'Splash.imageset', name), render(backdrop, 414 * scale, 736 * scale), {
+    opaque: true,
+  });
 }
 const splashContents = {
   images: splashScales.map(([filename, scale]) => ({ idiom: 'universal', filename, scale: `${scale}x` })),
   info: { version: 1, author: 'xcode' },
 };
-writeText(path.join(iosAssets, 'Splash.imageset', 'Contents.json'), `${JSON.stringify(splashContents, null, 2)}\n`);
+writeText(
+  path.join(iosAssets, 'Splash.imageset', 'Contents.json'),
+  `${JSON.stringify(splashContents, null, 2)}\n`,
+);
 
 const total = written.reduce((sum, [, size]) => sum + size, 0);
 console.log(`wrote ${written.length} files (${Math.round(total / 1024)} KB) under android/ and ios/`);

@@ -1,5 +1,5 @@
-// Every test: type check, lint, unit and component tests (in two time zones), then the browser tests
-// against the production build. Ends with one line "N passed, N failed".
+// Every test: type check, lint, unit and component tests (in two time zones), the phone projects' sync,
+// then the browser tests against the production build. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -52,6 +52,9 @@ for (const tz of ['UTC', 'Asia/Kolkata']) {
   const ok = run(`unit and component tests (TZ=${tz})`, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`], { TZ: tz });
   countRun(ok, readJson(out), (report) => [report.numPassedTests ?? 0, report.numFailedTests ?? 0]);
 }
+
+// The phone projects synced from a fresh production build: nothing committed may change.
+check('phone projects in step (npm run phones)', 'node', ['scripts/check-phones.mjs']);
 
 const chromium = ensureChromium();
 if (!chromium) {

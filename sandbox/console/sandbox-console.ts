@@ -9,7 +9,7 @@ import { faultKey, validateFault } from './faults';
 import { CrashReportStore } from '../crash/crash-reports';
 import { leaveJson, requestJson } from '../core/request-routes';
 import type { NewExamScore, ResultJson } from '../state/exam-store';
-import { isoText, localDayStart, longDate, parseLocalDateTime, parseUtcDateTime, utcText } from '../shared/time';
+import { dateRangeText, isoText, localDayStart, longDate, parseLocalDateTime, parseUtcDateTime, utcText } from '../shared/time';
 import { ScheduleError, type PeriodChange, type ScheduleDayJson } from '../state/schedule-store';
 import type { NewWallPost } from '../state/wall-store';
 import { LibraryError } from '../state/library-store';
@@ -201,10 +201,8 @@ export class SandboxConsole {
     const child = this.child(leave.childId);
     if (leave.statusId !== statusIds.pending) {
       const approved = leave.statusId === statusIds.approved;
-      const range = [leave.leaveFromDtStr, leave.leaveToDtStr].map((text) =>
-        longDate(parseUtcDateTime(text) ?? 0),
-      );
-      const days = range[0] === range[1] ? range[0] : `${range[0]} to ${range[1]}`;
+      // The days as the app lists them, on the school's calendar.
+      const days = dateRangeText(parseUtcDateTime(leave.leaveFromDtStr) ?? 0, parseUtcDateTime(leave.leaveToDtStr) ?? 0);
       this.notifyChild(
         child,
         approved ? pushCodes.leaveApproved : pushCodes.leaveRejected,

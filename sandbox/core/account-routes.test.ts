@@ -2,8 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../start-sandbox';
 import { call, signIn } from '../sandbox-test-client';
+import { schoolTime } from '../shared/time';
 
-let now = new Date(2024, 4, 15, 10, 0, 0).getTime();
+let now = schoolTime(2024, 4, 15, 10, 0, 0);
 let sandbox: Sandbox;
 const post = (path: string, body: unknown, token?: string) =>
   call(sandbox.coreUrl, 'POST', path, { body, ...(token ? { token } : {}) });

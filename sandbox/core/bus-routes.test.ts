@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../start-sandbox';
 import { call, signIn } from '../sandbox-test-client';
+import { schoolTime } from '../shared/time';
 
 // A Wednesday morning after the school bus has arrived.
-let now = new Date(2024, 4, 15, 10, 0, 0).getTime();
+let now = schoolTime(2024, 4, 15, 10, 0, 0);
 let sandbox: Sandbox;
 
 beforeAll(async () => {

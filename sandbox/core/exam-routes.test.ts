@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../start-sandbox';
 import { call, signIn } from '../sandbox-test-client';
 import type { ReportJson, ResultJson } from '../state/exam-store';
+import { schoolTime } from '../shared/time';
 
-const now = new Date(2024, 4, 15, 10, 0, 0).getTime();
+const now = schoolTime(2024, 4, 15, 10, 0, 0);
 let sandbox: Sandbox;
 
 beforeAll(async () => {

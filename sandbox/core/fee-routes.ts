@@ -35,8 +35,12 @@ export function invoiceJson(ctx: CoreContext, invoice: InvoiceRecord) {
     invoice: invoice.invoice,
     amount: toRupees(invoice.amountPaise),
     paid: toRupees(ctx.state.fees.paidPaise(invoice.feeSummaryId)),
+    dueDate: isoText(invoice.issuedOn + invoiceDueAfterMs),
   };
 }
+
+/** The school's invoices fall due 45 days after they are issued. */
+const invoiceDueAfterMs = 45 * 24 * 60 * 60 * 1000;
 
 export function paymentJson(payment: PaymentRecord) {
   return {

@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
 import { startSandbox, type Sandbox } from '../start-sandbox';
 import { call, signIn } from '../sandbox-test-client';
+import { parseLocalDateTime, schoolTime } from '../shared/time';
 
-let now = new Date(2024, 4, 15, 10, 0, 0).getTime();
+let now = schoolTime(2024, 4, 15, 10, 0, 0);
 let sandbox: Sandbox;
 
 beforeAll(async () => {
@@ -150,7 +151,8 @@ describe('subscriptions', () => {
     const { student, taken, subscribe } = await as();
     sandbox.console.returnLibraryBook({ childId: student.id, bookId: 1001 });
     const returned = (await taken()).find((book) => book.bookId === 1001)!;
-    expect(new Date(returned.inDtTmStr!).getTime()).toBe(Math.floor(now / 1000) * 1000);
+    // A local text: the school's wall clock.
+    expect(parseLocalDateTime(returned.inDtTmStr)).toBe(Math.floor(now / 1000) * 1000);
     sandbox.console.setLibraryBookLimit({ bookId: 1003, subscribeLimit: 2 });
     expect((await subscribe(1003)).json.isSuccess).toBe(true);
   });

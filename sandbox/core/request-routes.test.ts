@@ -4,8 +4,9 @@ import { startSandbox, type Sandbox } from '../start-sandbox';
 import { call, signIn } from '../sandbox-test-client';
 import { maxRequestTextLength } from '../../src/features/page/child-request/_widget/request-text';
 import { maxReasonLength } from './request-routes';
+import { schoolTime } from '../shared/time';
 
-const now = new Date(2024, 4, 15, 10, 0, 0).getTime();
+const now = schoolTime(2024, 4, 15, 10, 0, 0);
 let sandbox: Sandbox;
 
 beforeAll(async () => {

@@ -2,10 +2,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../start-sandbox';
 import { call, signIn } from '../sandbox-test-client';
-import { utcText } from '../shared/time';
+import { schoolTime, utcText } from '../shared/time';
 
 // A Wednesday: the demo week runs from Monday 13 May 2024, with its Founders' Day on Friday 17 May.
-const now = new Date(2024, 4, 15, 10, 0, 0).getTime();
+const now = schoolTime(2024, 4, 15, 10, 0, 0);
 let sandbox: Sandbox;
 
 beforeAll(async () => {
@@ -26,7 +26,7 @@ async function asChild(name = 'Aarav') {
 }
 
 const at = (day: number, hours: number, minutes: number) =>
-  utcText(new Date(2024, 4, day, hours, minutes).getTime());
+  utcText(schoolTime(2024, 4, day, hours, minutes));
 
 describe('the timetable of a day', () => {
   it('answers an ordinary day with every period, teaching periods first and then the breaks', async () => {

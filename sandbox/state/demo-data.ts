@@ -54,6 +54,8 @@ export interface DemoParentData {
 }
 
 export interface SchoolData {
+  /** The zone the school keeps its days in (an IANA name): the demo day is laid out in it. */
+  timeZone?: string;
   institute: { id: number; name: string };
   /** "orgId": what a parent types as "Org Id" to ask for access to one of the school's children. */
   location: { locId: number; locNm: string; policyFile: string; orgId: string };

@@ -4,7 +4,7 @@
 // under way.
 import type { SchoolStore } from './school-store';
 import { stableHash } from '../shared/random';
-import { addLocalDays, localDayStart } from '../shared/time';
+import { addLocalDays, localDateTimeText, localDayStart, localWeekday } from '../shared/time';
 
 export interface ExamPlanData {
   key: string;
@@ -108,15 +108,13 @@ export function passMarkOf(maxScore: number): number {
 
 const halfMarks = (value: number) => Math.round(value * 2) / 2;
 
-/** "yyyy-MM-ddTHH:mm:ss" in this machine's local time, without a zone: exam days are calendar days. */
+/** "yyyy-MM-ddTHH:mm:ss" of the school's calendar day, without a zone: exam days are calendar days. */
 export function localDayText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00`;
+  return `${localDateTimeText(ms).slice(0, 10)}T00:00:00`;
 }
 
 const isWeekend = (dayStart: number) => {
-  const weekday = new Date(dayStart).getDay();
+  const weekday = localWeekday(dayStart);
   return weekday === 0 || weekday === 6;
 };
 

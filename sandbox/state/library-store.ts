@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomToken } from '../shared/random';
-import { addLocalDays, atLocalTime, localDayStart, MINUTE } from '../shared/time';
+import { addLocalDays, atLocalTime, localDateTimeText, localDayStart, MINUTE } from '../shared/time';
 
 /** Kinds of item, as "bookTypeId" carries them. */
 export const bookTypes = { hardCopy: 0, eBook: 1, audio: 2, video: 3 } as const;
@@ -105,9 +105,7 @@ export function loadLibraryData(): LibraryData {
 
 /** Local wall-clock text without a zone: the library's dates are read by the app as local times. */
 export function localText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return localDateTimeText(ms);
 }
 
 const slug = (text: string) =>

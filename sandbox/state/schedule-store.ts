@@ -1,6 +1,6 @@
 // The class timetables: one regular week per class, laid out on any day asked for, with the changes of
 // the week around "today" (substitutions, a cancelled period, a holiday) and those the console adds.
-import { addLocalDays, atLocalTime, localDayNumber, localDayStart, utcText } from '../shared/time';
+import { addLocalDays, atLocalTime, localDayNumber, localDayStart, localWeekday, utcText } from '../shared/time';
 
 export interface BellData {
   /** Local time of day, "HH:mm". */
@@ -85,7 +85,7 @@ const minutesOf = (text: string): [number, number] => {
 /** Monday (local midnight) of the week that holds `ms`. */
 export function mondayOf(ms: number): number {
   const dayStart = localDayStart(ms);
-  return addLocalDays(dayStart, -((new Date(dayStart).getDay() + 6) % 7));
+  return addLocalDays(dayStart, -((localWeekday(dayStart) + 6) % 7));
 }
 
 export class ScheduleStore {
@@ -122,7 +122,7 @@ export class ScheduleStore {
   /** The class's day as the schedule call answers it; `dayStart` is local midnight. */
   day(classId: number, dayStart: number): ScheduleDayJson {
     const dayNumber = localDayNumber(dayStart);
-    const weekday = new Date(dayStart).getDay();
+    const weekday = localWeekday(dayStart);
     const empty = (scheduleDayType: number): ScheduleDayJson => ({
       scheduleDayType,
       listStudClassSchedule: [],
@@ -182,7 +182,7 @@ export class ScheduleStore {
   /** Changes one teaching period of a class on one day (a substitution, a cancellation, an extra class). */
   changePeriod(classId: number, dayStart: number, period: number, change: PeriodChange): void {
     if (!this.hasClass(classId)) throw new ScheduleError(`No timetable for class ${classId}`);
-    const weekday = new Date(dayStart).getDay();
+    const weekday = localWeekday(dayStart);
     const periods =
       weekday === 0
         ? 0

@@ -3,7 +3,7 @@
 // its day, bus and slot, so the scheduled trips of any day need no storage.
 import type { BusData } from './demo-data';
 import { BusRoute, type LatLng } from './bus-route';
-import { atLocalTime, dayNumberToLocalStart, isoText, localDayNumber } from '../shared/time';
+import { atLocalTime, dayNumberToLocalStart, isoText, localDayNumber, localHour, localWeekday } from '../shared/time';
 
 export type TripDirection = 'toSchool' | 'fromSchool';
 
@@ -36,7 +36,7 @@ export interface SchoolDayTimes {
 
 /** The school week: Monday to Friday full days, Saturday half days, Sunday off. */
 export function schoolDayTimes(dayStart: number): SchoolDayTimes | undefined {
-  const weekday = new Date(dayStart).getDay();
+  const weekday = localWeekday(dayStart);
   if (weekday === 0) return undefined;
   if (weekday === 6)
     return { schoolStart: [7, 40], schoolEnd: [12, 30], morningTrip: [7, 10], afternoonTrip: [12, 40] };
@@ -114,7 +114,7 @@ export class TripStore {
     const dayNumber = localDayNumber(now);
     const current = this.tripsOfDay(dayNumber, busId).find((trip) => this.isLive(trip, now));
     if (current) return current;
-    const preferred = new Date(now).getHours() < 12 ? 1 : 2;
+    const preferred = localHour(now) < 12 ? 1 : 2;
     const slots = [preferred, ...[3, 4, 5, 6, 7, 8, 9]];
     const slot = slots.find((s) => {
       const existing = this.trip(TripStore.sessionId(dayNumber, busId, s));
@@ -126,7 +126,7 @@ export class TripStore {
       busId,
       dayNumber,
       slot,
-      direction: new Date(now).getHours() < 12 ? 'toSchool' : 'fromSchool',
+      direction: localHour(now) < 12 ? 'toSchool' : 'fromSchool',
       startedAt: now,
       plannedEnd: now + this.route.tripMs,
       startedByConsole: true,

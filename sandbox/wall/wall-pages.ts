@@ -22,7 +22,7 @@ function page(title: string, body: string): string {
   main { padding: 16px 20px; line-height: 1.5; }
   video { width: 100%; aspect-ratio: 16 / 9; background: #000; }
   .room { background: #263238; color: #eceff1; border-radius: 12px; padding: 16px; }
-  .live { display: inline-block; background: #e53935; color: #fff; border-radius: 4px; padding: 2px 8px; font-weight: 700; }
+  .live { display: inline-block; background: #c62828; color: #fff; border-radius: 4px; padding: 2px 8px; font-weight: 700; }
 </style></head>
 <body><header><h1>${escapeHtml(title)}</h1></header><main>${body}</main></body></html>
 `;

@@ -40,6 +40,16 @@ import { ScreenWakeLock } from '../platform/wake-lock/port';
 import { PaymentGateway } from '../platform/payment-gateway/port';
 import type { PaymentPorts } from '../platform/payment-gateway/create';
 import { UpiApps } from '../platform/upi-apps/port';
+import { ShareSheet } from '../platform/share/port';
+import type { AppBadge } from '../platform/app-badge/port';
+import { WebAppBadge } from '../platform/app-badge/web';
+import type { AppUnlock } from '../platform/app-unlock/port';
+import { WebAppUnlock } from '../platform/app-unlock/web';
+import { WebShareSheet } from '../platform/share/web';
+import { UnreadBadge } from '../features/_state/unread-badge';
+import { AppLock } from '../features/_state/app-lock';
+import { LaunchScreen } from '../platform/launch-screen/port';
+import { WebLaunchScreen } from '../platform/launch-screen/web';
 import { AppSettings } from '../framework/settings';
 import type { PushPorts } from './push-ports';
 import { TabSession } from './tab-session';
@@ -65,8 +75,16 @@ export interface AppPorts {
   wakeLock: ScreenWakeLock;
   /** The gateway's checkout and the device's UPI apps. */
   payments: PaymentPorts;
+  /** The share sheet, or the browser's download, for files the app makes; the browser's when not given. */
+  shareSheet?: ShareSheet;
+  /** The number on the app's icon; the Badging API when not given. */
+  appBadge?: AppBadge;
+  /** The app lock's PIN hashing, device check and task-switcher cover; the browser's when not given. */
+  appUnlock?: AppUnlock;
   /** The app's other browser windows sharing the stored session; none where there is only one (phones, tests). */
   tabSync?: TabSync;
+  /** The phone's launch screen, taken away by the splash page; none in browsers and tests. */
+  launchScreen?: LaunchScreen;
 }
 
 /**
@@ -92,6 +110,8 @@ export async function buildRegistry(
   registry.put(ScreenWakeLock, ports.wakeLock);
   registry.put(PaymentGateway, ports.payments.gateway);
   registry.put(UpiApps, ports.payments.upiApps);
+  registry.put(ShareSheet, ports.shareSheet ?? new WebShareSheet());
+  registry.put(LaunchScreen, ports.launchScreen ?? new WebLaunchScreen());
   registry.put(PreferenceUtils, preferences);
   const tokenStorage = registry.put(PreferenceTokenStorage, new PreferenceTokenStorage(preferences));
   registry.put(WalkthroughFlags, new WalkthroughFlags(ports.keyValue));
@@ -150,6 +170,8 @@ export async function buildRegistry(
   registry.put(ExamResultProvider, new ExamResultProvider(providerDeps));
   registry.put(LibraryRepo, libraryRepo);
   registry.put(AuthProvider, authProvider);
-  registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
+  const notificationsRepo = registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
+  void registry.put(UnreadBadge, new UnreadBadge({ repo: notificationsRepo, badge: ports.appBadge ?? new WebAppBadge(), appState })).refresh();
+  registry.put(AppLock, new AppLock({ preferences, unlock: ports.appUnlock ?? new WebAppUnlock(), appState }));
   return registry;
 }

@@ -23,6 +23,13 @@ import { LazyFileDownloader } from '../platform/file-downloader/lazy';
 import { LazyPdfRenderer } from '../platform/pdf-renderer/lazy';
 import type { Settings } from './settings';
 import { WebTabSync } from '../platform/tab-sync/web';
+import { NativeShareSheet } from '../platform/share/native';
+import { WebShareSheet } from '../platform/share/web';
+import { NativeAppBadge } from '../platform/app-badge/native';
+import { WebAppBadge } from '../platform/app-badge/web';
+import { NativeAppUnlock } from '../platform/app-unlock/native';
+import { WebAppUnlock } from '../platform/app-unlock/web';
+import { NativeLaunchScreen } from '../platform/launch-screen/native';
 
 const onPhone = () => currentPlatform() !== 'web';
 
@@ -52,7 +59,11 @@ export function createPlatformPorts(settings: Settings): AppPorts {
     pdfRenderer: new LazyPdfRenderer(phone),
     wakeLock: phone ? new NativeScreenWakeLock() : new WebScreenWakeLock(),
     payments: createPaymentPorts(settings, currentPlatform()),
+    shareSheet: phone ? new NativeShareSheet() : new WebShareSheet(),
+    appBadge: phone ? new NativeAppBadge() : new WebAppBadge(),
+    appUnlock: phone ? new NativeAppUnlock() : new WebAppUnlock(),
     // A phone runs the app in one web view; browsers may open it in several tabs.
     tabSync: phone ? undefined : new WebTabSync(),
+    launchScreen: phone ? new NativeLaunchScreen() : undefined,
   };
 }

@@ -25,6 +25,9 @@ import { FakeScreenWakeLock } from '../platform/wake-lock/fake';
 
 import { FakePaymentGateway } from '../platform/payment-gateway/fake';
 import { FakeUpiApps } from '../platform/upi-apps/fake';
+import { FakeShareSheet } from '../platform/share/fake';
+import { FakeAppBadge } from '../platform/app-badge/fake';
+import { FakeAppUnlock } from '../platform/app-unlock/fake';
 
 /** Settings pointing at addresses that nothing answers; tests override what they rely on. */
 export const testSettings: Settings = {
@@ -45,6 +48,9 @@ export interface TestApp {
   preferencesFile: FakePreferencesFile;
   connectivity: FakeConnectivity;
   linkLauncher: FakeLinkLauncher;
+  shareSheet: FakeShareSheet;
+  appBadge: FakeAppBadge;
+  appUnlock: FakeAppUnlock;
   /** Error snackbars shown so far, as "title|message". */
   errors: string[];
 }
@@ -64,6 +70,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const preferences = await PreferenceUtils.open(preferencesFile);
   const connectivity = new FakeConnectivity('wifi');
   const linkLauncher = new FakeLinkLauncher(true);
+  const shareSheet = new FakeShareSheet();
+  const appBadge = new FakeAppBadge();
+  const appUnlock = new FakeAppUnlock();
   const ports: AppPorts = {
     connectivity,
     crashReporter: new FakeCrashReporter(),
@@ -78,6 +87,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     pdfRenderer: new FakePdfRenderer(),
     wakeLock: new FakeScreenWakeLock(),
     payments: { gateway: new FakePaymentGateway(), upiApps: new FakeUpiApps() },
+    shareSheet,
+    appBadge,
+    appUnlock,
     push: { push: new FakePush(), localNotifications: new FakeLocalNotifications(), tray: new NotificationTray() },
   };
   const registry = await buildRegistry({ ...testSettings, ...options.settings }, ports, preferences, options.routes);
@@ -92,5 +104,5 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     errors.push(`${options.title ?? ''}|${options.message ?? ''}`);
     return show(messageOrOptions, title);
   };
-  return { registry, navigator, preferences, preferencesFile, connectivity, linkLauncher, errors };
+  return { registry, navigator, preferences, preferencesFile, connectivity, linkLauncher, shareSheet, appBadge, appUnlock, errors };
 }

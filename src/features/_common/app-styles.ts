@@ -26,6 +26,8 @@ export const brandColors = {
     /** Snackbars: white text on both. */
     snackbarError: '#C62828',
     snackbarSuccess: '#2E7D32',
+    /** The wallet's balance line: red at alpha 200 of 255. */
+    balance: 'rgba(183, 28, 28, 0.784)',
   },
   dark: {
     title: '#4FC3F7',
@@ -39,6 +41,7 @@ export const brandColors = {
     live: '#66BB6A',
     snackbarError: '#C62828',
     snackbarSuccess: '#2E7D32',
+    balance: '#EF9A9A',
   },
 } as const;
 

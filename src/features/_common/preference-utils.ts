@@ -9,6 +9,8 @@ const selectedChildKey = 'SELECTED_CHILD';
 const appIntroShownKey = 'APP_INTRO_SHOWN';
 const noticeBoardLastSyncedOnKey = 'NOTICEBOARD_LAST_SYNCED_ON';
 const themeModeKey = 'THEME_MODE';
+const appLockKey = 'APP_LOCK';
+const dataSaverKey = 'DATA_SAVER';
 
 /** The colour scheme the parent chose; "system" follows the device. */
 export type ThemeModePreference = 'system' | 'light' | 'dark';
@@ -160,6 +162,31 @@ export class PreferenceUtils {
   }
 
   // ---- refreshed token --------------------------------------------------------------------------
+
+  // ---- app lock and data saver ------------------------------------------------------------------
+
+  /** The app lock's stored settings as they were written (its own module reads them); none when off. */
+  getAppLock(): unknown {
+    return this.content[appLockKey];
+  }
+
+  setAppLock(value: JsonMap | undefined): Promise<void> {
+    return this.change((content) => {
+      if (value) content[appLockKey] = value;
+      else delete content[appLockKey];
+    });
+  }
+
+  /** The data saver's stored choices as they were written; none when never changed. */
+  getDataSaver(): unknown {
+    return this.content[dataSaverKey];
+  }
+
+  setDataSaver(value: JsonMap): Promise<void> {
+    return this.change((content) => {
+      content[dataSaverKey] = value;
+    });
+  }
 
   getTokenKey(): string | undefined {
     const token = this.content[tokenKey];

@@ -1,5 +1,6 @@
 import {
   assignFields,
+  boolean,
   dateTime,
   field,
   integer,
@@ -22,6 +23,8 @@ export interface AppNotificationFields {
   uid?: string;
   /** That child's name as it was listed then, so the list can say whose message it is. */
   studentName?: string;
+  /** The parent has had the notification list open since it arrived; absent (older records) is unseen. */
+  seen?: boolean;
 }
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
@@ -43,6 +46,7 @@ const appNotificationKeys = {
   datetime: optional(field(dateTime.schema, writeLocalDateTime)),
   uid: optional(text),
   studentName: optional(text),
+  seen: optional(boolean),
 };
 
 export type AppNotificationJson = JsonOf<typeof appNotificationKeys>;
@@ -55,6 +59,7 @@ export class AppNotification {
   declare datetime: Date | undefined;
   declare uid: string | undefined;
   declare studentName: string | undefined;
+  declare seen: boolean | undefined;
 
   constructor(fields: AppNotificationFields = {}) {
     assignFields(this, appNotificationKeys, fields);

@@ -91,6 +91,8 @@ class UPlotLineChart implements LineChart {
 
   private draw(size: LineChartSize): uPlot {
     const labels = () => this.data.labels;
+    // Axis labels in the text colour of the page around the chart, light or dark.
+    const ink = getComputedStyle(this.container).color || '#000';
     const xAxis: Axis = {
       font: axisFont,
       gap: tickGap,
@@ -103,6 +105,7 @@ class UPlotLineChart implements LineChart {
       },
       size: (_plot, values) => xAxisHeight(textWidths(values ?? []), this.tilted),
       grid: { show: false },
+      stroke: ink,
     };
     const options: Options = {
       width: size.width,
@@ -115,7 +118,7 @@ class UPlotLineChart implements LineChart {
         x: { time: false, range: () => [-0.5, Math.max(labels().length, 1) - 0.5] },
         y: { range: (_plot, _min, max) => [0, max > 0 ? Math.ceil((max * 1.1) / 5) * 5 : 5] },
       },
-      axes: [xAxis, { font: axisFont, gap: tickGap, size: yAxisWidth }],
+      axes: [xAxis, { font: axisFont, gap: tickGap, size: yAxisWidth, stroke: ink }],
       series: [
         {},
         ...this.data.lines.map((line, index) => ({

@@ -1,4 +1,4 @@
-import { integer, number, optional, readWith, record, text, writeWith, type JsonOf } from '../schema';
+import { integer, number, optional, readWith, record, serverDateTime, text, writeWith, type JsonOf } from '../schema';
 import { roundToPaise } from './real-number';
 
 /** One fee summary of a child; the server may leave out any key. Amounts are in rupees. */
@@ -14,6 +14,8 @@ export interface InvoiceFields {
   amount?: number;
   /** Paid so far. */
   paid?: number;
+  /** The day the fee falls due. */
+  dueDate?: Date;
 }
 
 const fields = {
@@ -24,6 +26,7 @@ const fields = {
   invoice: optional(text),
   amount: optional(number),
   paid: optional(number),
+  dueDate: optional(serverDateTime),
 };
 
 export type InvoiceJson = JsonOf<typeof fields>;
@@ -38,6 +41,7 @@ export class Invoice {
   invoice: string | undefined;
   amount: number | undefined;
   paid: number | undefined;
+  dueDate: Date | undefined;
 
   constructor(fields: InvoiceFields = {}) {
     this.feeSummaryId = fields.feeSummaryId;
@@ -47,6 +51,7 @@ export class Invoice {
     this.invoice = fields.invoice;
     this.amount = fields.amount;
     this.paid = fields.paid;
+    this.dueDate = fields.dueDate;
   }
 
   /** Every key optional and nullable; a present key of the wrong type fails the invoice. */
@@ -60,6 +65,7 @@ export class Invoice {
       invoice: values.invoice,
       amount: values.amount,
       paid: values.paid,
+      dueDate: values.dueDate,
     });
   }
 
@@ -72,6 +78,7 @@ export class Invoice {
       invoice: this.invoice,
       amount: this.amount,
       paid: this.paid,
+      dueDate: this.dueDate,
     });
   }
 

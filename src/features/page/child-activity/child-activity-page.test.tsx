@@ -82,9 +82,9 @@ describe('ChildActivityPage', () => {
       'images/chk_library.png',
       'images/school_check_in.png',
     ]);
-    // Only the live trip shows the word; the others keep its room, invisibly.
+    // Only the live trip shows the word, in the scheme's green; the others keep its room, invisibly.
     const live = rows().map((row) => within(row).getByText('Live'));
-    expect(live.map((word) => getComputedStyle(word).color)).toEqual(['rgb(68, 197, 117)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+    expect(live.map((word) => getComputedStyle(word).color)).toEqual(['var(--mui-palette-brand-live)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
   });
 
   it('opens the bus map for a bus event with a session, and nothing for the others', async () => {

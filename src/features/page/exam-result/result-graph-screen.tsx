@@ -82,7 +82,7 @@ export const ResultGraphScreen = observer(function ResultGraphScreen() {
         </Box>
         <Divider />
         {chartData ? (
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: 2 }}>
+          <Box tabIndex={0} role="region" aria-label="Result graph" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: 2 }}>
             <LineChartView data={chartData} />
           </Box>
         ) : (

@@ -1,9 +1,12 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useFind } from '../../../framework/app-context';
+import { LaunchScreen } from '../../../platform/launch-screen/port';
 import { AppState } from '../../_state/app-state';
 
 export const splashDelayMs = 3000;
+
+const backdrop = 'images/landing_background.svg';
 
 /**
  * The landing screen: the logo grows in; three seconds later the session decides where to go. The
@@ -13,16 +16,20 @@ export const splashDelayMs = 3000;
  */
 export function SplashPage() {
   const appState = useFind(AppState);
+  const launchScreen = useFind(LaunchScreen);
   const [grown, setGrown] = useState(false);
 
   useEffect(() => {
+    // The phone's launch screen is this backdrop without the logo: it stays until the backdrop has
+    // loaded, then fades into the page.
+    void launchScreen.uncover(backdrop);
     const frame = requestAnimationFrame(() => setGrown(true));
     const timer = setTimeout(() => void appState.init(), splashDelayMs);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [appState]);
+  }, [appState, launchScreen]);
 
   return (
     <Box
@@ -33,7 +40,7 @@ export function SplashPage() {
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
-        backgroundImage: 'url(images/landing_background.svg)',
+        backgroundImage: `url(${backdrop})`,
         backgroundSize: '100% 100%',
       }}
     >

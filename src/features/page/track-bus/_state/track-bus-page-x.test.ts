@@ -150,12 +150,19 @@ describe('TrackBusPageX', () => {
     expect(controller.polylines.map((line) => line.points)).toEqual([[at(A), at(B)], [at(B), at(C)]]);
   });
 
-  it('draws nothing from an answer with an unreadable position, and says nothing', async () => {
+  it('draws nothing from an answer with an unreadable position; the opening says so, a later poll does not', async () => {
     answers.push(answerWith([A, { lat: 'x', lng: 1 }, B]));
     await openMap();
     expect(controller.polylines).toEqual([]);
     expect(controller.busLocation).toBeUndefined();
-    expect(app.errors).toEqual([]);
+    // Without it the parent would look at an empty map with no word of why.
+    expect(app.errors).toEqual(['|The school server sent something this app cannot read.']);
+
+    answers.push(answerWith([A], true), answerWith([{ lat: 'x', lng: 1 }], true));
+    await controller.fetchActivities();
+    await tick();
+    expect(controller.polylines).toHaveLength(1);
+    expect(app.errors).toHaveLength(1);
   });
 
   it('draws a latitude of 91 at 90 and a longitude of 190 at −170', async () => {

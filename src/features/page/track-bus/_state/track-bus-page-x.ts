@@ -5,7 +5,8 @@ import type { MapCamera, MapLatLng, MapMarker, MapPolyline, MapView, MarkerIcon 
 import { Utils } from '../../../_common/utils';
 import type { BusLatLng, BusLocation } from '../../../_model/bus-location';
 import type { ApiResponse } from '../../../_provider/api-response';
-import { BaseProvider } from '../../../_provider/base-provider';
+import { BaseProvider, errorMessageOf } from '../../../_provider/base-provider';
+import { NotificationUtils } from '../../../_common/notification-utils';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { AppState } from '../../../_state/app-state';
 
@@ -81,9 +82,10 @@ export class TrackBusPageX implements Controller {
   }
 
   /**
-   * One poll of the bus positions. A failed or unreadable answer changes nothing and shows nothing.
-   * The first one is the screen's load, under the loading overlay; the timer's polls run behind the
-   * map the parent is using (`inBackground`), without it.
+   * One poll of the bus positions. A failed or unreadable answer changes nothing. The first one is the
+   * screen's load, under the loading overlay, and its failure is said (the map would otherwise stay
+   * empty without a word); the timer's polls run behind the map the parent is using (`inBackground`),
+   * without the overlay and silently.
    */
   async fetchActivities(inBackground = false): Promise<void> {
     const appState = this.registry.find(AppState);
@@ -98,6 +100,7 @@ export class TrackBusPageX implements Controller {
       answer = await (inBackground ? poll() : appState.whileLoading(poll));
     } catch (error) {
       console.debug('Bus position poll failed', error);
+      if (!inBackground && !this.closed) this.registry.find(NotificationUtils).showErrorSnackBar({ message: errorMessageOf(error) });
       return;
     }
     const location = answer.result;

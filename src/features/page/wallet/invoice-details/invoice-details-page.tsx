@@ -19,7 +19,7 @@ export const InvoiceDetailsPage = observer(function InvoiceDetailsPage() {
   const { invoice, paymentList, loadState } = controller;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.paper' }}>
       <CustomAppBar title="Invoice Details" subtitle={invoice?.invoiceNo} showImage={false} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: 2 }}>

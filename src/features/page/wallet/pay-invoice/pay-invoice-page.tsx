@@ -18,7 +18,7 @@ export const PayInvoicePage = observer(function PayInvoicePage() {
   const busy = controller.isPaymentUnderWay;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.paper' }}>
       <CustomAppBar title="Pay Invoice" subtitle={child?.name} />
       {!invoice ? (
         <CentredText text="No invoice is chosen to pay." />
