@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/start-sandbox';
-import { expect, test, type AppDriver } from './fixtures';
+import { AppDriver, expect, test } from './fixtures';
 
 /**
  * Every server call a screen makes when it opens, under every fault a school server (or the way to it)
@@ -11,6 +11,11 @@ import { expect, test, type AppDriver } from './fixtures';
  */
 
 const aarav = 3101;
+
+/** Aarav's bus on a live trip (one, however many rows ask for it). */
+function liveTrip(sandbox: Sandbox): void {
+  if (sandbox.console.liveTrips().length === 0) sandbox.console.startLiveTrip(aarav, { notify: false });
+}
 
 interface Row {
   /** The screen, as the test titles name it. */
@@ -70,14 +75,14 @@ const rows: Row[] = [
   {
     screen: 'activity log',
     path: '/Api/Parent/Activities/ListV2',
-    prepare: (sandbox) => void sandbox.console.startLiveTrip(aarav, { notify: false }),
+    prepare: liveTrip,
     open: (app) => openTile(app, /Check-in \/\s*Check-out/, '/child-activities'),
     shown: (page) => stackPage(page, '/child-activities').getByRole('button', { name: / Live$/ }),
   },
   {
     screen: 'bus map',
     path: '/Api/Parent/TrackStudent',
-    prepare: (sandbox) => void sandbox.console.startLiveTrip(aarav, { notify: false }),
+    prepare: liveTrip,
     approach: (app) => openTile(app, /Check-in \/\s*Check-out/, '/child-activities'),
     open: async (app) => {
       await stackPage(app.page, '/child-activities').getByRole('button', { name: / Live$/ }).click();
@@ -260,7 +265,7 @@ async function runCell(app: AppDriver, context: BrowserContext, seen: Watch, row
   await page.waitForTimeout(300);
   expect(seen.pageErrors.slice(errorsBefore), `uncaught errors with ${cell.name}`).toEqual([]);
 
-  sandbox.console.clearFaults();
+  sandbox.console.clearFaults(row.path);
   await context.setOffline(false);
 }
 
@@ -273,7 +278,34 @@ async function signedIn(app: AppDriver, row: Row): Promise<void> {
   await expect(app.page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
 }
 
+const slowAnswer: Fault = {
+  name: 'an answer after 35 seconds',
+  apply: ({ sandbox, path }) => void sandbox.console.setFault({ path, delayMs: tooSlowMs }),
+  outcome: 'message or content',
+};
+
 test.describe('fault matrix', () => {
+  // Each cell waits for the client's 30-second time-out, so the rows wait side by side, each in a window
+  // of its own on the one signed-in session.
+  test('every call answering after the time-out', async ({ app, context, sandbox }) => {
+    test.setTimeout(150_000);
+    for (const row of rows) row.prepare?.(sandbox);
+    await app.signInAsDemoParent();
+    await app.finishWalkthrough();
+    const windows = await Promise.all(
+      rows.map(async (row) => {
+        const page = await context.newPage();
+        const seen = await watch(page, row.path);
+        const driver = new AppDriver(page, sandbox);
+        await driver.open();
+        await expect.poll(() => driver.topPath(), { timeout: 15_000 }).toBe('/home');
+        return { row, driver, seen };
+      }),
+    );
+    // The request board asks for both its lists one after the other: twice the time-out when both wait.
+    await Promise.all(windows.map(({ row, driver, seen }) => runCell(driver, context, seen, row, slowAnswer, 70_000)));
+  });
+
   for (const row of rows) {
     test(`${row.screen}: ${row.path} under every fault but the slow answer`, async ({ app, page, context }) => {
       test.setTimeout(150_000);
@@ -285,19 +317,6 @@ test.describe('fault matrix', () => {
           if (cell.outcome !== 'signed out') await backToHome(app);
         });
       }
-    });
-
-    test(`${row.screen}: ${row.path} answering after the time-out`, async ({ app, page, context }) => {
-      test.setTimeout(120_000);
-      const seen = await watch(page, row.path);
-      await signedIn(app, row);
-      const slow: Fault = {
-        name: 'an answer after 35 seconds',
-        apply: ({ sandbox, path }) => void sandbox.console.setFault({ path, delayMs: tooSlowMs }),
-        outcome: 'message or content',
-      };
-      // The client gives up at 30 seconds; a screen whose two calls both wait needs twice that.
-      await runCell(app, context, seen, row, slow, 65_000);
     });
   }
 });

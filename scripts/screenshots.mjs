@@ -25,8 +25,10 @@ if (options.help) {
   process.exit(0);
 }
 
-/** The demo school's morning: a Wednesday after the morning bus, the day the demo data is laid out around. */
-const schoolMorning = new Date(2026, 2, 11, 10, 0, 0);
+/** The demo school's zone: the phone shows the school's own hours, whatever this machine's zone is. */
+const schoolTimeZone = 'Asia/Kolkata';
+/** A Wednesday at 10:00 at the school (04:30 UTC), after the morning bus; the demo data is laid out around it. */
+const schoolMorning = new Date(Date.UTC(2026, 2, 11, 4, 30, 0));
 /** Aarav, the demo parent's first child, whose bus the map follows. */
 const demoChildId = 3101;
 const viewport = { width: 390, height: 844 };
@@ -49,7 +51,7 @@ const { startSandbox } = await import('../sandbox/start-sandbox.ts');
 
 // The servers' clock starts at the school morning and runs on from there, as the browser's does.
 const serverAheadMs = schoolMorning.getTime() - Date.now();
-const sandbox = await startSandbox({ appDir, log: () => undefined, now: () => Date.now() + serverAheadMs });
+const sandbox = await startSandbox({ appDir, log: () => undefined, now: () => Date.now() + serverAheadMs, schoolTimeZone });
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -124,7 +126,14 @@ async function shoot(page, scheme, name) {
 async function walk(scheme) {
   await sandbox.console.reset();
   sandbox.push.forgetClients();
-  const context = await browser.newContext({ viewport, colorScheme: scheme, hasTouch: true, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport,
+    colorScheme: scheme,
+    timezoneId: schoolTimeZone,
+    locale: 'en-IN',
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
   const page = await context.newPage();
   try {
     await page.clock.install({ time: schoolMorning });

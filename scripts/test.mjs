@@ -65,6 +65,9 @@ if (!chromium) {
   const ok = run('browser tests (Chromium)', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
   // A test that passed on a retry ("flaky") passed; there are no retries unless a run asks for them.
   countRun(ok, readJson('test-results/e2e.json')?.stats, (stats) => [(stats.expected ?? 0) + (stats.flaky ?? 0), stats.unexpected ?? 0]);
+  // The README's screenshots can still be made: the walk through every main screen runs, into a
+  // scratch folder so the committed pictures stay as they are.
+  check('screenshots (npm run screenshots)', 'node', ['scripts/screenshots.mjs', '--app-dir', 'dist', '--out', 'test-results/screenshots']);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

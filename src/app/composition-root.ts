@@ -22,6 +22,9 @@ import { LibraryProvider } from '../features/_provider/library-provider';
 import { TokenRefresher } from '../features/_provider/token-refresher';
 import { AppState } from '../features/_state/app-state';
 import { NetworkState } from '../features/_state/network-state';
+import { Outbox, schoolSender } from '../features/_state/outbox';
+import { OutboxRepo } from '../features/_repo/outbox-repo';
+import { Child } from '../features/_model/child';
 import { Connectivity } from '../platform/connectivity/port';
 import { CrashReporter } from '../platform/crash-reporter/port';
 import type { KeyValueStore } from '../platform/key-value/port';
@@ -173,5 +176,20 @@ export async function buildRegistry(
   const notificationsRepo = registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
   void registry.put(UnreadBadge, new UnreadBadge({ repo: notificationsRepo, badge: ports.appBadge ?? new WebAppBadge(), appState })).refresh();
   registry.put(AppLock, new AppLock({ preferences, unlock: ports.appUnlock ?? new WebAppUnlock(), appState }));
+  const outbox = registry.put(
+    Outbox,
+    new Outbox({
+      repo: new OutboxRepo(ports.database),
+      sender: schoolSender(parentProvider),
+      isOnline: () => networkState.isOnline,
+      childOf: async (id) => {
+        if (appState.selectedChild?.id === id) return appState.selectedChild;
+        const json = await childRepo.get(id);
+        return json ? Child.fromJson(json) : undefined;
+      },
+    }),
+  );
+  ports.connectivity.onChange(() => outbox.onConnectionChange());
+  void networkState.isConnected().then(() => outbox.start());
   return registry;
 }

@@ -11,6 +11,8 @@ import { LoadingCustom } from '../features/_widget/loading-custom';
 import { SnackbarHost } from '../features/_widget/snackbar-host';
 import { NotificationTrayView } from '../features/_widget/notification-tray';
 import { NotificationTray } from '../platform/local-notifications/tray';
+import { AppLock } from '../features/_state/app-lock';
+import { AppLockCover } from '../features/_widget/app-lock-cover';
 import { CrashReporter } from '../platform/crash-reporter/port';
 import { FatalErrorBoundary } from './fatal-errors';
 import { appTheme } from './theme';
@@ -53,6 +55,7 @@ export function MyApp({ registry }: { registry: Registry }) {
           </LoadingCustom>
           <SnackbarHost notifications={registry.find(NotificationUtils)} />
           <NotificationTrayView tray={registry.find(NotificationTray)} />
+          <AppLockCover lock={registry.find(AppLock)} />
         </FatalErrorBoundary>
       </ThemeProvider>
     </RegistryProvider>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { brandColors } from '../features/_common/app-styles';
 import { calendarPalette } from '../features/_widget/tavori-calender/calendar-text-styles';
+import { walletColors } from '../features/page/wallet/_widget/wallet-colors';
 import { appTheme, containedButton, schemeSurfaces } from './theme';
 
 type Rgba = [number, number, number, number];
@@ -66,6 +67,11 @@ const pairs = (['light', 'dark'] as const).flatMap((scheme) => {
     [scheme, 'timetable recess', brand.recess, surface.paper],
     [scheme, 'activity "Live"', brand.live, surface.paper],
     [scheme, 'wallet balance', brand.balance, surface.paper],
+    [scheme, 'wallet "PAID"', brand.paid, surface.paper],
+    [scheme, 'wallet band headings', brand.walletBandTitle, brand.walletBand],
+    [scheme, 'payment card text', surface.text, brand.paymentCard],
+    [scheme, 'payment card secondary text', surface.secondaryText, brand.paymentCard],
+    ...(['indigoAccent', 'green', 'red'] as const).map((fill) => [scheme, `wallet total on ${fill}`, '#FFFFFF', walletColors[fill]] as const),
     [scheme, 'error snackbar', '#FFFFFF', brand.snackbarError],
     [scheme, 'success snackbar', '#FFFFFF', brand.snackbarSuccess],
     [scheme, 'app bar title', brand.onAppBar, brand.appBar],

@@ -28,6 +28,11 @@ export const brandColors = {
     snackbarSuccess: '#2E7D32',
     /** The wallet's balance line: red at alpha 200 of 255. */
     balance: 'rgba(183, 28, 28, 0.784)',
+    /** The wallet's "PAID", its grey bands with their indigo headings, and the green payment cards. */
+    paid: '#2E7D32',
+    walletBand: '#EEEEEE',
+    walletBandTitle: '#3F51B5',
+    paymentCard: '#E8F5E9',
   },
   dark: {
     title: '#4FC3F7',
@@ -42,6 +47,10 @@ export const brandColors = {
     snackbarError: '#C62828',
     snackbarSuccess: '#2E7D32',
     balance: '#EF9A9A',
+    paid: '#66BB6A',
+    walletBand: '#2C2C2C',
+    walletBandTitle: '#9FA8DA',
+    paymentCard: '#1B3320',
   },
 } as const;
 

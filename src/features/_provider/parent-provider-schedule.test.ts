@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { schoolTime } from '../../../sandbox/shared/time';
 import { startSandbox, type Sandbox } from '../../../sandbox/start-sandbox';
 import { makeChild, makeParent } from '../../testing/builders';
 import { signedInToSandbox } from '../../testing/provider-test-app';
@@ -118,8 +119,9 @@ describe('getJoiningLink', () => {
 });
 
 describe('against the stand-in core API', () => {
-  // A Wednesday; the demo week starts on Monday 13 May 2024.
-  const now = new Date(2024, 4, 15, 10, 0, 0).getTime();
+  // A Wednesday at the school; the demo week starts on Monday 13 May 2024. The school keeps its own
+  // zone, whatever the phone's: the day asked for is the school's day of that date.
+  const now = schoolTime(2024, 4, 15, 10, 0, 0);
   let sandbox: Sandbox;
   beforeAll(async () => {
     sandbox = await startSandbox({ now: () => now });
@@ -133,7 +135,7 @@ describe('against the stand-in core API', () => {
     const response = await provider.listChildSchedule(new Date(2024, 4, 14), aarav);
     const periods = response.result!.periodsByStartTime();
     expect(periods).toHaveLength(11);
-    expect(periods[0]).toMatchObject({ type: 3, slotStartTime: new Date(2024, 4, 14, 7, 40) });
+    expect(periods[0]).toMatchObject({ type: 3, slotStartTime: new Date(schoolTime(2024, 4, 14, 7, 40)) });
     expect(
       periods.filter((period) => period.isException).map((period) => [period.subject, period.regularSubject]),
     ).toEqual([

@@ -122,6 +122,15 @@ export class Outbox {
     return this.items.length;
   }
 
+  /** What sign-out asks when messages are still waiting; none when nothing is. */
+  get signOutQuestion(): string | undefined {
+    const count = this.items.length;
+    if (count === 0) return undefined;
+    return count === 1
+      ? '1 message has not been sent. Sign out anyway?'
+      : `${count} messages have not been sent. Sign out anyway?`;
+  }
+
   /** Sign-out empties the database; the list shown goes with it. */
   forget(): void {
     runInAction(() => {

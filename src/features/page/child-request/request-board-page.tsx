@@ -7,6 +7,7 @@ import { LeaveApplicationList } from './_widget/leave-application-list';
 import { OtherRequestList } from './_widget/other-request-list';
 import { requestColors } from './_widget/request-colors';
 import { RequestSpeedDial } from './_widget/request-speed-dial';
+import { WaitingList } from './_widget/waiting-list';
 
 const tabs = [
   { value: RequestBoardTab.leaveApplications, label: 'Leave Applications' },
@@ -23,13 +24,19 @@ export const RequestBoardPage = observer(function RequestBoardPage() {
         tabs={tabs}
         tab={controller.tab}
         onTabChange={(value) => controller.setTab(value)}
-        renderPanel={(value) =>
-          value === RequestBoardTab.leaveApplications ? (
-            <LeaveApplicationList wrap={controller.leaveApplications} state={controller.leaveApplicationsState} />
-          ) : (
-            <OtherRequestList requests={controller.childRequests} state={controller.childRequestsState} />
-          )
-        }
+        renderPanel={(value) => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+            <WaitingList
+              items={controller.waiting(value === RequestBoardTab.leaveApplications ? 'leave' : 'request')}
+              onCancel={(item) => void controller.cancelWaiting(item)}
+            />
+            {value === RequestBoardTab.leaveApplications ? (
+              <LeaveApplicationList wrap={controller.leaveApplications} state={controller.leaveApplicationsState} />
+            ) : (
+              <OtherRequestList requests={controller.childRequests} state={controller.childRequestsState} />
+            )}
+          </Box>
+        )}
       />
       <RequestSpeedDial
         entries={[

@@ -123,6 +123,7 @@ describe('HomePage', () => {
       'Change Password',
       'Show WalkThrough',
       'Show Archive Children',
+      'App lock',
       'Logout',
     ]);
     await user.click(screen.getByRole('menuitem', { name: 'Profile' }));

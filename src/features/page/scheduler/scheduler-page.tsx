@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import EventIcon from '@mui/icons-material/Event';
+import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { ScheduleDayType } from '../../_model/schedule';
@@ -37,6 +38,11 @@ export const SchedulePage = observer(function SchedulePage() {
             controller.selectedDate = date;
           }}
         />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pt: 1 }}>
+          <Button size="small" startIcon={<EventIcon />} onClick={() => void controller.exportWeek()}>
+            Add week to calendar
+          </Button>
+        </Box>
         {dayText !== undefined ? (
           <Box
             sx={{

@@ -10,6 +10,8 @@ import type { ApiResponse } from '../../../_provider/api-response';
 import { BaseProvider, errorMessageOf } from '../../../_provider/base-provider';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { AppState } from '../../../_state/app-state';
+import { Outbox, type SubmitOutcome } from '../../../_state/outbox';
+import type { OutboxDraft, OutboxItem } from '../../../_repo/outbox-repo';
 import { ChildRequestForm } from '../_widget/child-request-form';
 import type { DateRange } from '../_widget/date-range';
 import { LeaveApplicationForm } from '../_widget/leave-application-form';
@@ -56,12 +58,31 @@ export class RequestBoardPageX implements Controller {
     });
   }
 
+  /** Stops hearing of messages the outbox delivers later. */
+  private stopHearingSent: (() => void) | undefined;
+
   onReady(): void {
+    // A message sent from the outbox (the connection came back) shows in the school's list.
+    this.stopHearingSent = this.outbox.onSent((item) => {
+      if (this.closed || item.studentId !== this.appState.selectedChild?.id) return;
+      void (item.kind === 'leave' ? this.fetchLeaveApplicationsFromApi() : this.fetchChildRequestsFromApi());
+    });
     void this.open();
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopHearingSent?.();
+  }
+
+  /** The selected child's messages of `kind` still waiting to be sent, oldest first. */
+  waiting(kind: OutboxItem['kind']): OutboxItem[] {
+    return this.outbox.waitingFor(this.appState.selectedChild?.id, kind);
+  }
+
+  /** The parent takes a waiting message back. */
+  async cancelWaiting(item: OutboxItem): Promise<void> {
+    await this.outbox.cancel(item.id);
   }
 
   /**
@@ -98,9 +119,10 @@ export class RequestBoardPageX implements Controller {
 
   /** Sends the application; on success closes the form and confirms. On a refusal the form stays and the server's text is said. */
   async sendLeaveApplication(range: DateRange, reason: string): Promise<void> {
-    const sent = await this.sendOnce((child) => this.provider.sendLeaveApplication(child, range.start, reason, range.end));
+    const sent = await this.sendOnce({ kind: 'leave', reason, from: range.start, to: range.end });
     if (!sent) return;
     await this.closeForm(this.leaveForm);
+    if (sent === 'waiting') return this.sayWaiting();
     void this.notifications.showSimpleAlert('Success', 'Leave application has been sent successfully.', async (close) => {
       await close();
       await this.fetchLeaveApplicationsFromApi();
@@ -129,9 +151,10 @@ export class RequestBoardPageX implements Controller {
   }
 
   async sendChildRequest(reason: string): Promise<void> {
-    const sent = await this.sendOnce((child) => this.provider.sendChildRequest(reason, child));
+    const sent = await this.sendOnce({ kind: 'request', reason });
     if (!sent) return;
     await this.closeForm(this.requestForm);
+    if (sent === 'waiting') return this.sayWaiting();
     void this.notifications.showSimpleAlert('Success', 'Request has been sent successfully.', async (close) => {
       await close();
       await this.fetchChildRequestsFromApi();
@@ -181,24 +204,32 @@ export class RequestBoardPageX implements Controller {
   }
 
   /**
-   * Makes one send for the selected child: true once it has gone; false when offline, while another
-   * send is still on its way, or when it failed (the server's refusal text, or what went wrong, is said).
+   * Makes one send for the selected child through the outbox: 'sent' once it has gone, 'waiting' when
+   * it is kept to be sent when the connection returns (offline, or its answer was lost); none while
+   * another send is still on its way, or when it was refused (the server's text, or what went wrong, is said).
    */
-  private async sendOnce(send: (child: Child) => Promise<unknown>): Promise<boolean> {
-    if (this.sending) return false;
+  private async sendOnce(draft: Omit<OutboxDraft, 'studentId'>): Promise<SubmitOutcome | undefined> {
+    if (this.sending) return undefined;
     this.sending = true;
     try {
-      const child = await this.childToAsk();
-      if (!child) return false;
-      await this.whileLoading(() => send(child));
-      return true;
+      const child = this.appState.selectedChild;
+      if (!child) return undefined;
+      return await this.whileLoading(() => this.outbox.submit({ ...draft, studentId: child.id }, child));
     } catch (error) {
       console.debug('A request board send failed', error);
       this.sayFailure(errorMessageOf(error));
-      return false;
+      return undefined;
     } finally {
       this.sending = false;
     }
+  }
+
+  private sayWaiting(): void {
+    void this.notifications.showSimpleAlert('Waiting to send', 'It will be sent when the connection returns.');
+  }
+
+  private get outbox(): Outbox {
+    return this.registry.find(Outbox);
   }
 
   private sayFailure(message: string | undefined): void {

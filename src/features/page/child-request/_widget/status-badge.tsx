@@ -1,16 +1,25 @@
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
 import { Box } from '@mui/material';
+import { visuallyHidden } from '@mui/utils';
+import type { ComponentType } from 'react';
 import type { RequestStatus } from '../../../_model/leave-application';
 import { requestColors } from './request-colors';
 
-const looks: Record<RequestStatus, { color: string; label: string }> = {
+/**
+ * How each status looks. The marks of "✔ Approved" and "❌ Rejected" are drawn as icons: a phone without
+ * an emoji font would show a box for them. Screen readers still read the whole text.
+ */
+const looks: Record<RequestStatus, { color: string; mark?: { text: string; Icon: ComponentType<{ sx?: object; 'aria-hidden'?: boolean }> }; label: string }> = {
   pending: { color: requestColors.orange, label: 'Pending' },
-  approved: { color: requestColors.green, label: '✔ Approved' },
-  rejected: { color: requestColors.red, label: '❌ Rejected' },
+  approved: { color: requestColors.green, mark: { text: '✔', Icon: CheckIcon }, label: 'Approved' },
+  rejected: { color: requestColors.red, mark: { text: '❌', Icon: CloseIcon }, label: 'Rejected' },
 };
 
 /** Where an application stands: white text on orange, green or red. The request list says "... Pending". */
 export function StatusBadge({ status, pendingLabel = 'Pending' }: { status: RequestStatus; pendingLabel?: string }) {
   const look = looks[status];
+  const mark = look.mark;
   return (
     <Box
       component="span"
@@ -21,6 +30,7 @@ export function StatusBadge({ status, pendingLabel = 'Pending' }: { status: Requ
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
+        gap: 0.5,
         borderRadius: 1,
         bgcolor: look.color,
         color: '#fff',
@@ -28,6 +38,12 @@ export function StatusBadge({ status, pendingLabel = 'Pending' }: { status: Requ
         fontWeight: 600,
       }}
     >
+      {mark ? (
+        <>
+          <mark.Icon aria-hidden sx={{ fontSize: 14 }} />
+          <Box component="span" sx={visuallyHidden}>{`${mark.text} `}</Box>
+        </>
+      ) : null}
       {status === 'pending' ? pendingLabel : look.label}
     </Box>
   );

@@ -12,8 +12,12 @@ import type { Child } from '../../../_model/child';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { ChildRepo } from '../../../_repo/child-repo';
 import { AppState } from '../../../_state/app-state';
+import { UnreadBadge } from '../../../_state/unread-badge';
 import { ChildListRefresher } from '../../../_state/child-list-refresher';
+import { Outbox } from '../../../_state/outbox';
+import { NotificationUtils } from '../../../_common/notification-utils';
 import { ParentProfileDialog } from '../_widget/parent-profile-dialog';
+import { AppLockDialog } from '../_widget/app-lock-dialog';
 import { dashboardItems, type DashboardItem } from './dashboard-item';
 import { HomeAccountActions } from './home-account-actions';
 import { HomePush, type HomePushHost } from './home-push';
@@ -25,6 +29,7 @@ export const homeMenu = {
   showWalkthrough: { id: 6, label: 'Show WalkThrough' },
   showArchived: { id: 3, label: 'Show Archive Children' },
   hideArchived: { id: 4, label: 'Hide Archive Children' },
+  appLock: { id: 7, label: 'App lock' },
   logout: { id: 5, label: 'Logout' },
 } as const satisfies Record<string, PopupMenuItemData>;
 
@@ -106,6 +111,11 @@ export class HomePageX implements Controller, HomePushHost {
 
   get selectedChild(): Child | undefined {
     return this.appState.selectedChild;
+  }
+
+  /** Notifications not yet seen in the list, for the bell. */
+  get unreadCount(): number {
+    return this.registry.tryFind(UnreadBadge)?.count ?? 0;
   }
 
   get signedInParent() {
@@ -209,6 +219,7 @@ export class HomePageX implements Controller, HomePushHost {
       homeMenu.changePassword,
       homeMenu.showWalkthrough,
       this.listArchived ? homeMenu.hideArchived : homeMenu.showArchived,
+      homeMenu.appLock,
       homeMenu.logout,
     ];
   }
@@ -223,6 +234,9 @@ export class HomePageX implements Controller, HomePushHost {
       case homeMenu.profile.id:
         void this.showParentProfile();
         break;
+      case homeMenu.appLock.id:
+        void this.navigator.showDialog(AppLockDialog);
+        break;
       case homeMenu.changePassword.id:
         void this.navigator.push('/change-pass');
         break;
@@ -236,9 +250,24 @@ export class HomePageX implements Controller, HomePushHost {
         this.listArchived = false;
         break;
       case homeMenu.logout.id:
-        void this.appState.signOut();
+        void this.signOutAsking();
         break;
     }
+  }
+
+  /** Sign-out empties the outbox with everything else: with messages waiting, the parent is asked first. */
+  private async signOutAsking(): Promise<void> {
+    const outbox = this.registry.tryFind(Outbox);
+    const question = outbox?.signOutQuestion;
+    const signOut = async () => {
+      await this.appState.signOut();
+      outbox?.forget();
+    };
+    if (!question) return signOut();
+    await this.registry.find(NotificationUtils).showAlert('Logout', question, 'Sign out', async (close) => {
+      await close();
+      await signOut();
+    });
   }
 
   handleDashboardMenuClick(item: Pick<DashboardItem, 'id'>): void {

@@ -1,5 +1,5 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { Avatar, Box, IconButton, Stack, Typography } from '@mui/material';
+import { Avatar, Badge, Box, IconButton, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { HomePageX } from '../_state/home-page-x';
 import { ActionCard } from './action-card';
@@ -40,8 +40,14 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
         </Box>
       )}
       <Stack direction="row" spacing={2}>
-        <IconButton aria-label="Notifications" onClick={() => controller.openAppNotifications()} sx={{ ...circleButtonSx, color: '#007DB4' }}>
-          <NotificationsIcon />
+        <IconButton
+          aria-label={controller.unreadCount > 0 ? `Notifications, ${controller.unreadCount} unread` : 'Notifications'}
+          onClick={() => controller.openAppNotifications()}
+          sx={{ ...circleButtonSx, color: '#007DB4' }}
+        >
+          <Badge badgeContent={controller.unreadCount} color="error" max={99} data-testid="unread-count">
+            <NotificationsIcon />
+          </Badge>
         </IconButton>
         <DashboardPopupMenu controller={controller} />
       </Stack>

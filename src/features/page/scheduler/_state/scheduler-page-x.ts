@@ -12,6 +12,9 @@ import { BaseProvider, thrownText } from '../../../_provider/base-provider';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { AppState } from '../../../_state/app-state';
 import { ScheduleExceptionDetailsDialog } from '../schedule-exception-details-dialog';
+import { icsMimeType } from '../../../_common/ics';
+import { ShareSheet } from '../../../../platform/share/port';
+import { weekCalendarFile, weekOf, type ScheduledDay } from './week-calendar';
 
 /** The class of the child whose live lesson the "Join" button opens: the first of its classes. */
 export function liveClassIdOf(child: Child | undefined): number | undefined {
@@ -129,6 +132,47 @@ export class SchedulerPageX implements Controller {
       this.notifications.showErrorSnackBar({ message: thrownText(error) });
     } finally {
       this.joining = false;
+    }
+  }
+
+  /**
+   * "Add week to calendar": the periods of the week that holds the shown day, as a calendar file for the
+   * phone's calendar app (a download in browsers). A day the server cannot give stops the export: half
+   * a week in the calendar would look like a whole one. The live-class link is a convenience; without
+   * it the week is exported all the same.
+   */
+  async exportWeek(): Promise<void> {
+    const appState = this.registry.find(AppState);
+    const child = appState.selectedChild;
+    try {
+      if (!child || !(await this.registry.find(BaseProvider).checkNetwork())) return;
+      const provider = this.registry.find(ParentProvider);
+      const { days, link } = await appState.whileLoading(async () => {
+        const answers = await Promise.all(weekOf(this._selectedDate).map(async (date) => ({ date, response: await provider.listChildSchedule(date, child) })));
+        const days: ScheduledDay[] = [];
+        for (const { date, response } of answers) {
+          if (!response.isSuccess) throw new Error(response.message);
+          const wrap = response.result;
+          days.push({ date, periods: wrap?.scheduleDayType === ScheduleDayType.ordinary ? wrap.periodsByStartTime() : [] });
+        }
+        return { days, link: await this.liveClassLink(child) };
+      });
+      const file = weekCalendarFile(days, child, new Date(), link);
+      await this.registry.find(ShareSheet).handOff({ fileName: file.fileName, mimeType: icsMimeType, data: file.text, title: 'Timetable' });
+    } catch (error) {
+      this.notifications.showErrorSnackBar({ message: thrownText(error) });
+    }
+  }
+
+  private async liveClassLink(child: Child): Promise<string | undefined> {
+    const classId = liveClassIdOf(child);
+    if (classId === undefined || child.instituteId === undefined) return undefined;
+    try {
+      const response = await this.registry.find(ParentProvider).getJoiningLink(classId, child.instituteId, child.name, child.id);
+      return response.isSuccess ? response.result || undefined : undefined;
+    } catch (error) {
+      console.debug('The live-class link could not be had for the calendar', error);
+      return undefined;
     }
   }
 

@@ -19,7 +19,7 @@ export function InvoiceDetailsView({ invoice }: { invoice: Invoice | undefined }
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{invoice?.invoiceNo ?? '-'}</Typography>
       <Typography sx={{ fontSize: 14 }}>{`Total Amount: INR. ${amountText(invoice?.amount)}/-`}</Typography>
       {balance === 0 ? (
-        <Typography sx={{ fontSize: 14, fontWeight: 500, color: walletColors.green }}>PAID</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 500, color: walletColors.paid }}>PAID</Typography>
       ) : (
         <>
           <Typography sx={{ fontSize: 14 }}>{`Total Paid: INR. ${amountText(invoice?.paid)}/-`}</Typography>

@@ -1,12 +1,17 @@
-// The wallet's colours, dark enough that white and body text on or beside them meet WCAG AA.
+import { brandColor } from '../../../_common/app-styles';
+
+// The wallet's colours. The filled totals carry white text, which reads at WCAG AA on them in either scheme;
+// the texts and surfaces on the page follow the scheme through the brand colours.
 export const walletColors = Object.freeze({
   /** The indigo accent of the total amount. */
   indigoAccent: '#304FFE',
   green: '#2E7D32',
   red: '#D32F2F',
+  /** "PAID" on the page: the green above on light surfaces, a lighter green on dark ones. */
+  paid: brandColor('paid'),
   /** The balance line: red at alpha 200 of 255; a light red on the dark scheme's surfaces. */
-  balance: 'var(--mui-palette-brand-balance)',
-  indigo: '#3F51B5',
-  band: '#EEEEEE',
-  paymentCard: '#E8F5E9',
+  balance: brandColor('balance'),
+  indigo: brandColor('walletBandTitle'),
+  band: brandColor('walletBand'),
+  paymentCard: brandColor('paymentCard'),
 });

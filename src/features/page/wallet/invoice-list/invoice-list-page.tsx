@@ -1,4 +1,5 @@
 import DownloadIcon from '@mui/icons-material/Download';
+import EventIcon from '@mui/icons-material/Event';
 import { Box, Button, Card, CardActionArea, CardContent, Divider, IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
@@ -12,6 +13,7 @@ import { amountText, InvoiceDetailsView } from '../_widget/invoice-details-view'
 import { walletColors } from '../_widget/wallet-colors';
 import { WalletDashboardSummaryCard } from '../_widget/wallet-dashboard-summary-card';
 import { InvoiceListPageX } from './_state/invoice-list-page-x';
+import { hasDueDateToRemember } from '../_state/due-date-calendar';
 
 /** The selected child's invoices: the three totals, then a card per invoice. */
 export const InvoiceListPage = observer(function InvoiceListPage() {
@@ -70,6 +72,13 @@ const InvoiceCard = observer(function InvoiceCard({ invoice, controller }: { inv
     actions.push(
       <IconButton key="download" aria-label={`Download ${label}`} onClick={() => void controller.downloadInvoice(feeSummaryId)}>
         <DownloadIcon />
+      </IconButton>,
+    );
+  }
+  if (hasDueDateToRemember(invoice)) {
+    actions.push(
+      <IconButton key="calendar" aria-label={`Add due date of ${label} to calendar`} onClick={() => void controller.addDueDateToCalendar(invoice)}>
+        <EventIcon />
       </IconButton>,
     );
   }

@@ -10,6 +10,9 @@ import { BaseProvider } from '../../../../_provider/base-provider';
 import { WalletProvider } from '../../../../_provider/wallet-provider';
 import { AppState } from '../../../../_state/app-state';
 import { loadFromServer, type LoadState } from '../../_state/wallet-load';
+import { dueDateCalendarFile } from '../../_state/due-date-calendar';
+import { icsMimeType } from '../../../../_common/ics';
+import { ShareSheet } from '../../../../../platform/share/port';
 
 /** What the payment screen gives back when it closed after reporting a payment's outcome. */
 export interface PaymentScreenResult {
@@ -102,6 +105,18 @@ export class InvoiceListPageX implements Controller {
   downloadInvoice(feeSummaryId: number): Promise<void> {
     const link = this.wallet.invoiceLink(feeSummaryId, this.appState.signedInParent, this.appState.selectedChild);
     return this.registry.find(Utils).openAttachments(link);
+  }
+
+  /** The invoice's due date, with a reminder the day before, for the calendar app (a download in browsers). */
+  async addDueDateToCalendar(invoice: Invoice): Promise<void> {
+    const child = this.appState.selectedChild;
+    const file = child && dueDateCalendarFile(invoice, child, new Date());
+    if (!file) return;
+    try {
+      await this.registry.find(ShareSheet).handOff({ fileName: file.fileName, mimeType: icsMimeType, data: file.text, title: 'Fee due date' });
+    } catch (error) {
+      this.registry.find(NotificationUtils).showErrorSnackBar({ message: error instanceof Error ? error.message : undefined });
+    }
   }
 
   private select(invoice: Invoice): void {
