@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
+import { expectAccessible } from './axe';
 import { AppDriver, expect, test as base } from './fixtures';
 
 /** The child the second demo parent asks for, by the UID its QR code holds. */
@@ -57,6 +58,21 @@ const test = base.extend<object, { cameraRecording: string }>({
 
 test.use({ permissions: ['camera'] });
 
+/** In the page, before the app: a camera whose picture is plain grey, so that the scanner reads nothing and stays. */
+function cameraWithoutCode(): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const context = canvas.getContext('2d')!;
+  const paint = () => {
+    context.fillStyle = '#bebebe';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+  };
+  paint();
+  setInterval(paint, 100);
+  navigator.mediaDevices.getUserMedia = () => Promise.resolve(canvas.captureStream(10));
+}
+
 /** A second person on another phone: a fresh browser profile of the same size. */
 async function secondPhone(browser: Browser, app: AppDriver): Promise<AppDriver> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, permissions: ['camera'] });
@@ -82,6 +98,7 @@ test.describe('linking a child', () => {
     await signIn(app, sandbox.demoSignIn.email);
     await tile(page, 'UID Barcode').click();
     await expect(page.getByRole('img', { name: `QR code of ${aarav.uid}` })).toBeVisible();
+    await expectAccessible(page, 'QR code');
     await page.getByRole('button', { name: 'Back' }).click();
 
     // Rohan, who has no child yet, scans it with the camera.
@@ -91,6 +108,7 @@ test.describe('linking a child', () => {
     await rohan.page.getByRole('button', { name: 'Add child' }).click();
     const dialog = rohan.page.getByRole('dialog', { name: 'Request Access' });
     await dialog.getByRole('textbox', { name: 'Org Id' }).fill(sandbox.state.demo.school.location.orgId);
+    await expectAccessible(rohan.page, 'link child dialog');
     await dialog.getByRole('button', { name: "Scan the child's code" }).click();
     await expect(rohan.page.getByRole('region', { name: 'Camera: hold the code inside the square' })).toBeVisible();
     // The first read closes the scanner and sends the request without "Ok".
@@ -104,9 +122,11 @@ test.describe('linking a child', () => {
     await expect(requests.getByRole('heading', { name: 'Requests: 1' })).toBeVisible();
     const entry = requests.getByRole('listitem', { name: 'Rohan Verma' });
     await expect(entry).toContainText('rohan.verma@example.com');
+    await expectAccessible(page, 'secondary parents');
     await entry.getByRole('button', { name: 'GRANT' }).click();
     const confirm = page.getByRole('dialog', { name: 'Are you sure?' });
     await expect(confirm).toContainText('Do you really want to grant access for Rohan Verma?');
+    await expectAccessible(page, 'grant question');
     await confirm.getByRole('button', { name: 'GRANT' }).click();
     const success = page.getByRole('dialog', { name: 'Success' });
     await expect(success).toContainText('Access updated successfully');
@@ -131,9 +151,17 @@ test.describe('linking a child', () => {
   });
 
   test('a typed code with a wrong organisation id is refused with the server\'s reason, and the dialog keeps it', async ({ app, page, sandbox }) => {
+    await page.addInitScript(cameraWithoutCode);
     await signIn(app, sandbox.secondSignIn.email);
     await page.getByRole('button', { name: 'Add child' }).click();
     const dialog = page.getByRole('dialog', { name: 'Request Access' });
+    // The scanner, open on a picture without a code, and left by "Back".
+    await dialog.getByRole('button', { name: "Scan the child's code" }).click();
+    await expect(page.getByRole('region', { name: 'Camera: hold the code inside the square' })).toBeVisible();
+    await expect.poll(() => page.getByTestId('camera-view').locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThan(1);
+    await expectAccessible(page, 'scanner');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(dialog.getByText('Provide org id')).toBeVisible();
     await expect(dialog.getByText('Provide UID', { exact: true })).toBeVisible();
@@ -157,6 +185,7 @@ test.describe('child details and alert settings', () => {
     await expect(details.getByRole('heading', { name: aarav.name })).toBeVisible();
     await expect(details.getByRole('group', { name: 'Student identifier' })).toHaveText('GPS0142');
     await expect(details.getByRole('listitem')).toHaveText(['Date of Birth21 August 2011', 'ClassClass 8', 'Roll Number14', 'BatchA']);
+    await expectAccessible(page, 'child details');
 
     await details.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Archive' }).click();
@@ -217,6 +246,7 @@ test.describe('child details and alert settings', () => {
     const switches = ['Bus Notifications', 'Bus SMS', 'Checkpoint SMS'].map((name) => settings.getByRole('switch', { name }));
     // The demo parent's choices: bus notifications and checkpoint messages, no bus messages.
     for (const [index, on] of [true, false, true].entries()) await expect(switches[index]!).toBeChecked({ checked: on });
+    await expectAccessible(page, 'alert settings');
     await switches[1]!.click();
     await settings.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByRole('status')).toHaveText('Notification settings updated successfully.');

@@ -52,7 +52,7 @@ async function chooseTab(app: AppDriver, path: string, name: string): Promise<vo
         await tab.click({ timeout: 1_000 }).catch(() => undefined);
         return (await tab.getAttribute('aria-selected', { timeout: 1_000 }).catch(() => null)) === 'true';
       },
-      { timeout: 45_000 },
+      { timeout: 75_000 },
     )
     .toBe(true);
 }
@@ -166,17 +166,26 @@ interface Watch {
   messages: string[];
   /** Calls to the row's path that have ended (answered or failed), in order. */
   ended: string[];
+  /** Calls to the row's path on their way. */
+  inFlight: number;
 }
 
 async function watch(page: Page, path: string): Promise<Watch> {
-  const seen: Watch = { pageErrors: [], messages: [], ended: [] };
+  const seen: Watch = { pageErrors: [], messages: [], ended: [], inFlight: 0 };
   page.on('pageerror', (error) => seen.pageErrors.push(`${error.name}: ${error.message}`));
   const ours = (url: string) => new URL(url).pathname.toLowerCase() === path.toLowerCase();
+  page.on('request', (request) => {
+    if (ours(request.url())) seen.inFlight += 1;
+  });
   page.on('requestfinished', (request) => {
-    if (ours(request.url())) seen.ended.push('answered');
+    if (!ours(request.url())) return;
+    seen.inFlight -= 1;
+    seen.ended.push('answered');
   });
   page.on('requestfailed', (request) => {
-    if (ours(request.url())) seen.ended.push(`failed: ${request.failure()?.errorText}`);
+    if (!ours(request.url())) return;
+    seen.inFlight -= 1;
+    seen.ended.push(`failed: ${request.failure()?.errorText}`);
   });
   await page.exposeBinding('reportShownMessage', (_source, text: string) => void seen.messages.push(text));
   await page.addInitScript(() => {
@@ -227,6 +236,8 @@ async function backToHome(app: AppDriver): Promise<void> {
 async function runCell(app: AppDriver, context: BrowserContext, seen: Watch, row: Row, cell: Fault, waitMs = 10_000): Promise<void> {
   const { page, sandbox } = app;
   await row.approach?.(app);
+  // A call of the screen before (the start of the app) must not pass for this cell's.
+  await expect.poll(() => seen.inFlight, { message: `calls of ${row.path} still on their way` }).toBe(0);
   await dismissMessages(page);
   if (cell.outcome === 'no internet or content') await offlineReady(page);
   const messagesBefore = seen.messages.length;

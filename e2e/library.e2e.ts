@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 /** A strict policy for the app's page: scripts and workers from the app alone, and no eval. */
@@ -56,6 +57,7 @@ test.describe('the school library', () => {
     const history = library.getByRole('list', { name: 'My Subscriptions History' });
     await expect(book(history, 'The Jungle Book').getByRole('button', { name: 'Resubscribe' })).toBeVisible();
     await expect(book(library, 'The Wind in the Willows').getByText(/^Due Date: \w+day, \w+ \d{1,2}, \d{4}$/)).toBeVisible();
+    await expectAccessible(page, 'library');
 
     await library.getByRole('button', { name: 'Search Here' }).click();
     await expect.poll(() => app.topPath()).toBe('/search');
@@ -77,6 +79,7 @@ test.describe('the school library', () => {
     await encyclopedia.getByRole('button', { name: 'Subscribe' }).click();
     await expect(page.getByText("'A Young Reader's Science Encyclopedia' is Subscribed")).toBeVisible();
     await expect(encyclopedia.getByRole('button', { name: 'Unsubscribe' })).toBeVisible();
+    await expectAccessible(page, 'library search');
 
     // The search keeps its filter and results between visits while the library is open.
     await search.getByRole('button', { name: 'Back' }).click();
@@ -94,6 +97,7 @@ test.describe('the school library', () => {
     await expect.poll(() => reader.getByRole('img', { name: 'Page 1 of 50' }).evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(0);
     // Read in ranges: the first page is drawn from the parts of the file it needs.
     expect(pdfAnswers).toContain(206);
+    await expectAccessible(page, 'PDF reader');
 
     const pages = reader.getByRole('group', { name: /^Page \d+ of 50$/ });
     // A swipe to the left turns to the next page.
@@ -115,6 +119,7 @@ test.describe('the school library', () => {
     await expect(dialog.getByLabel('Page No')).toHaveValue('12');
     await dialog.getByRole('button', { name: 'Add' }).click();
     await expect(page.getByText('Please enter bookmark name')).toBeVisible();
+    await expectAccessible(page, 'bookmark dialog');
     await dialog.getByLabel('Bookmark Name').fill('Magnets and forces');
     await dialog.getByRole('button', { name: 'Add' }).click();
     await expect(page.getByText('Bookmark added successfully')).toBeVisible();
@@ -128,6 +133,7 @@ test.describe('the school library', () => {
     const bookmarks = page.getByRole('list', { name: 'Bookmarks' });
     await expect(bookmarks.getByRole('listitem')).toHaveCount(1);
     await expect(bookmarks.getByText('Page No : 12')).toBeVisible();
+    await expectAccessible(page, 'bookmark list');
     await bookmarks.getByText('Magnets and forces').click();
     await expect.poll(() => app.topPath()).toBe('/pdf');
     await expect(pages).toHaveAccessibleName('Page 12 of 50');
@@ -146,6 +152,7 @@ test.describe('the school library', () => {
     await expect(screen.getByText('A classic fable read aloud with music.')).toBeVisible();
     await expect(screen.getByLabel('Duration')).toHaveText('02:30');
     await expect(screen.getByLabel('Elapsed')).toHaveText('00:00');
+    await expectAccessible(page, 'audio player');
 
     await screen.getByRole('button', { name: 'Play' }).click();
     await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -165,6 +172,7 @@ test.describe('the school library', () => {
     const dialog = page.getByRole('dialog', { name: 'Add Bookmark' });
     await expect(dialog.getByLabel('MM')).toHaveValue('1');
     await expect(dialog.getByLabel('SS')).toHaveValue('15');
+    await expectAccessible(page, 'audio bookmark dialog');
   });
 
   test('play a video, paused until asked, with its speeds', async ({ app, page }) => {
@@ -175,6 +183,7 @@ test.describe('the school library', () => {
     const video = screen.locator('video');
     await expect(video).toBeVisible();
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => [element.paused, element.loop, element.duration > 11])).toEqual([true, true, true]);
+    await expectAccessible(page, 'video player');
 
     await screen.getByRole('combobox', { name: 'Speed' }).click();
     await expect(page.getByRole('option')).toHaveText(['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']);

@@ -31,12 +31,16 @@ test.describe('the school wall', () => {
   test('scroll, load more, comment, like and unlike', async ({ app, page, sandbox }) => {
     const feed = await openWall(app);
     await expect(page.getByRole('heading', { name: 'Tavori Canvas' })).toBeVisible();
+    await expectAccessible(page, 'home with the wall');
 
     // The first page, then the next one after "Load More".
     const loadMore = page.getByRole('button', { name: 'Load More' });
     await scrollUntilVisible(page, loadMore, 1500);
     await loadMore.click();
     await expect(feed.locator('[data-index="20"]')).toBeAttached();
+    // The link buttons are white on their own colours.
+    await scrollUntilVisible(page, feed.getByRole('button', { name: 'Watch External Video' }));
+    await expectAccessible(page, 'wall posts with links');
     await scrollUntilVisible(page, feed.locator('[data-index="39"]'), 1500);
     await expect(loadMore).toBeVisible();
     // Far down, the first items are no longer drawn.

@@ -1,3 +1,4 @@
+/* global document */
 // `npm run screenshots`: builds the app, serves it from the stand-in servers with demo data, and walks the
 // main screens as the demo parent on a 390 × 844 phone, in light and dark, writing one PNG per screen.
 // The README's gallery is made from these, so it shows what the app looks like today.

@@ -24,6 +24,7 @@ import { AppState } from '../features/_state/app-state';
 import { NetworkState } from '../features/_state/network-state';
 import { Outbox, schoolSender } from '../features/_state/outbox';
 import { OutboxRepo } from '../features/_repo/outbox-repo';
+import { SavedAnswerRepo } from '../features/_repo/saved-answer-repo';
 import { Child } from '../features/_model/child';
 import { Connectivity } from '../platform/connectivity/port';
 import { CrashReporter } from '../platform/crash-reporter/port';
@@ -189,6 +190,7 @@ export async function buildRegistry(
       },
     }),
   );
+  registry.put(SavedAnswerRepo, new SavedAnswerRepo(ports.database));
   ports.connectivity.onChange(() => outbox.onConnectionChange());
   void networkState.isConnected().then(() => outbox.start());
   return registry;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { brandColors } from '../features/_common/app-styles';
+import { brandColors, linkButtonFills } from '../features/_common/app-styles';
 import { calendarPalette } from '../features/_widget/tavori-calender/calendar-text-styles';
 import { walletColors } from '../features/page/wallet/_widget/wallet-colors';
 import { appTheme, containedButton, schemeSurfaces } from './theme';
@@ -72,6 +72,9 @@ const pairs = (['light', 'dark'] as const).flatMap((scheme) => {
     [scheme, 'payment card text', surface.text, brand.paymentCard],
     [scheme, 'payment card secondary text', surface.secondaryText, brand.paymentCard],
     ...(['indigoAccent', 'green', 'red'] as const).map((fill) => [scheme, `wallet total on ${fill}`, '#FFFFFF', walletColors[fill]] as const),
+    ...(Object.keys(linkButtonFills) as Array<keyof typeof linkButtonFills>).map(
+      (fill) => [scheme, `wall "${fill}" button`, '#FFFFFF', linkButtonFills[fill]] as const,
+    ),
     [scheme, 'error snackbar', '#FFFFFF', brand.snackbarError],
     [scheme, 'success snackbar', '#FFFFFF', brand.snackbarSuccess],
     [scheme, 'app bar title', brand.onAppBar, brand.appBar],

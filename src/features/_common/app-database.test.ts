@@ -1,4 +1,5 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
 
@@ -7,7 +8,7 @@ function makeDatabase(indexedDB = new IDBFactory()) {
 }
 
 describe('AppDatabase', () => {
-  it('opens "Kestova.db" with its four stores', async () => {
+  it('opens "Kestova.db" with its stores', async () => {
     const db = await makeDatabase().database;
     expect(db.name).toBe('Kestova.db');
     expect(db.isOpen()).toBe(true);
@@ -16,7 +17,27 @@ describe('AppDatabase', () => {
       'Library',
       'Notice',
       'Notifications',
+      'Outbox',
+      'SavedAnswer',
     ]);
+  });
+
+  it('keeps the stored children, notices, books and notifications when it upgrades from its first version', async () => {
+    const indexedDB = new IDBFactory();
+    const first = new Dexie('Kestova.db', { indexedDB, IDBKeyRange });
+    first.version(1).stores({ Child: 'id, uid', Notice: 'id, studentId, date', Library: ', locStudId', Notifications: '++' });
+    await first.table('Child').put({ id: 12, name: 'Riya' });
+    await first.table('Notice').put({ id: 5, studentId: 12 });
+    await first.table('Library').put({ bookId: 3 }, '3_12');
+    await first.table('Notifications').add({ title: 't' });
+    first.close();
+
+    const db = await makeDatabase(indexedDB).database;
+    expect(await db.Child.get(12)).toEqual({ id: 12, name: 'Riya' });
+    expect(await db.Notice.count()).toBe(1);
+    expect(await db.Library.get('3_12')).toEqual({ bookId: 3 });
+    expect(await db.Notifications.count()).toBe(1);
+    expect(await db.Outbox.count()).toBe(0);
   });
 
   it('shares one opening among concurrent first callers', async () => {
@@ -52,6 +73,8 @@ describe('AppDatabase', () => {
     await before.Notice.put({ id: 2, studentId: 1 });
     await before.Library.put({ bookId: 3 }, '3_1');
     await before.Notifications.add({ title: 't' });
+    await before.Outbox.add({ kind: 'leave', studentId: 1, reason: 'r' });
+    await before.SavedAnswer.put({ studentId: 1, answer: {} }, 'timetable|1|2024-03-05');
 
     await appDatabase.clearDatabase();
     const after = await appDatabase.database;
@@ -59,7 +82,7 @@ describe('AppDatabase', () => {
     expect(after.isOpen()).toBe(true);
     expect(before.isOpen()).toBe(false);
     const counts = await Promise.all(after.tables.map((table) => table.count()));
-    expect(counts).toEqual([0, 0, 0, 0]);
+    expect(counts).toEqual([0, 0, 0, 0, 0, 0]);
 
     // Nothing is left behind in the underlying store either: a new run finds it empty too.
     expect(await (await makeDatabase(indexedDB).database).Child.count()).toBe(0);

@@ -56,6 +56,18 @@ export const brandColors = {
 
 export type BrandColor = keyof (typeof brandColors)['light'];
 
+/**
+ * The fills of the wall's link buttons, which carry white text in either scheme. Pink 500, yellow 800 and
+ * blue 500 gave white text less than WCAG AA, so they are the nearest passing shades of the same hue; purple
+ * 500 passes as it is.
+ */
+export const linkButtonFills = {
+  link: '#E6175D',
+  recording: '#9C27B0',
+  video: '#A76905',
+  liveroom: '#0B78CE',
+} as const;
+
 /** The CSS variable of a brand colour: follows the scheme in use (see `brandColors`). */
 export function brandColor(name: BrandColor): string {
   return `var(--mui-palette-brand-${name})`;

@@ -12,8 +12,8 @@ function makeRepo() {
 describe('AppNotification', () => {
   it('writes id, title, body and datetime in that order, the time local and without zone, then whose it is', () => {
     const json = new AppNotification({ id: 3, title: 'Homework', datetime: new Date(2024, 4, 1, 18, 5, 9, 120) }).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'title', 'body', 'datetime', 'uid', 'studentName']);
-    expect(json).toEqual({ id: 3, title: 'Homework', body: null, datetime: '2024-05-01T18:05:09.120', uid: null, studentName: null });
+    expect(Object.keys(json)).toEqual(['id', 'title', 'body', 'datetime', 'uid', 'studentName', 'seen']);
+    expect(json).toEqual({ id: 3, title: 'Homework', body: null, datetime: '2024-05-01T18:05:09.120', uid: null, studentName: null, seen: null });
     expect(AppNotification.fromJson(json)).toEqual(new AppNotification({ id: 3, title: 'Homework', datetime: new Date(2024, 4, 1, 18, 5, 9, 120) }));
   });
 

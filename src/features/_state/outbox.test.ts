@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
@@ -33,7 +34,6 @@ async function startSchool() {
         res.end(JSON.stringify(json));
       };
       if (path.includes('/Send')) {
-        console.log('SEND', req.method, path, JSON.stringify(body));
         control.sends += 1;
         (path.includes('SendLeaveApplication') ? leaves : requests).push(JSON.parse(body) as Stored);
         if (control.dropNextAnswer) {

@@ -63,7 +63,7 @@ export class Outbox {
     return this.items.filter((item) => item.studentId === studentId && item.kind === kind);
   }
 
-  /** Called with each item once the school has it (sent now, or found in its list). */
+  /** Called with each waiting item once a later pass got it to the school (sent, or found in its list). */
   onSent(listener: (item: OutboxItem) => void): () => void {
     this.sentListeners.add(listener);
     return () => this.sentListeners.delete(listener);
@@ -74,11 +74,13 @@ export class Outbox {
    * stays for later (offline, or the answer was lost). A refusal removes it and is thrown.
    */
   async submit(draft: OutboxDraft, child: Child): Promise<SubmitOutcome> {
-    const item = await this.deps.repo.add(draft);
-    await this.reload();
-    if (!this.deps.isOnline()) return 'waiting';
-    // A pass running now leaves this item to us; the pass after it finds it done.
-    const sent = await this.exclusive(() => this.deliver(item, child));
+    // Stored and sent in one turn: a pass starting meanwhile finds it either not yet stored or done.
+    const sent = await this.exclusive(async () => {
+      const item = await this.deps.repo.add(draft);
+      await this.reload();
+      if (!this.deps.isOnline()) return false;
+      return this.deliver(item, child, false);
+    });
     return sent ? 'sent' : 'waiting';
   }
 
@@ -104,7 +106,7 @@ export class Outbox {
           const child = await this.deps.childOf(item.studentId);
           if (!child) continue;
           try {
-            if (!(await this.deliver(item, child))) break;
+            if (!(await this.deliver(item, child, true))) break;
           } catch (error) {
             // Refused by the school: the parent is no longer told at this point, so it goes to the log.
             console.warn('The school refused a message from the outbox', error);
@@ -150,7 +152,7 @@ export class Outbox {
    * One item to the school: true once it has it. False when the answer was lost (the item stays, marked
    * to be looked for). A refusal removes the item and is thrown.
    */
-  private async deliver(item: OutboxItem, child: Child): Promise<boolean> {
+  private async deliver(item: OutboxItem, child: Child, announce: boolean): Promise<boolean> {
     const stored = (await this.deps.repo.list()).find((each) => each.id === item.id);
     // Cancelled, or already delivered by an earlier pass.
     if (!stored) return true;
@@ -164,7 +166,7 @@ export class Outbox {
         return false;
       }
       if (listed) {
-        await this.done(stored);
+        await this.done(stored, announce);
         return true;
       }
     }
@@ -181,14 +183,14 @@ export class Outbox {
       await this.reload();
       throw error;
     }
-    await this.done(stored);
+    await this.done(stored, announce);
     return true;
   }
 
-  private async done(item: OutboxItem): Promise<void> {
+  private async done(item: OutboxItem, announce: boolean): Promise<void> {
     await this.deps.repo.delete(item.id);
     await this.reload();
-    for (const listener of this.sentListeners) listener(item);
+    if (announce) for (const listener of this.sentListeners) listener(item);
   }
 
   private async reload(): Promise<void> {

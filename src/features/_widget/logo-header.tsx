@@ -4,7 +4,8 @@ import { Box, Typography } from '@mui/material';
 export function LogoHeader({ text }: { text: string }) {
   return (
     <Box sx={{ pt: '46px', pb: '48px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      {/* A gap under the logo, so it never touches the greeting below it. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 3 }}>
         <Box
           component="img"
           src="images/kestova_logo.svg"

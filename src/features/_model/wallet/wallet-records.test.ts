@@ -14,6 +14,7 @@ describe('Invoice', () => {
     invoice: 'Tuition Fee',
     amount: 12500,
     paid: 5000,
+    dueDate: null,
   };
 
   it('reads every key and writes them back in the server\'s order and spelling', () => {

@@ -12,7 +12,9 @@ const poppins = '"Poppins", sans-serif';
  * The strip's colours in each scheme (the theme puts them under `palette.calendar`, one CSS variable each).
  * Every text reads at WCAG AA on the strip's background, and the white numbers of the selected day and of
  * today on their fills: the light greys (400, 300, 500), the blue A200 fill and the orange A200 of today did
- * not, so they are the nearest passing shades of the same hues.
+ * not, so they are the nearest passing shades of the same hues. Weekends that can be chosen are in the hue
+ * of the weekends that cannot (rose), not grey: in grey they could not be told from the days that
+ * cannot be chosen yet.
  */
 export const calendarPalette = {
   light: {
@@ -21,7 +23,7 @@ export const calendarPalette = {
     accent: '#146CFF',
     weekday: '#767676',
     day: 'rgba(0, 0, 0, 0.87)',
-    weekend: '#767676',
+    weekend: '#C2185B',
     otherMonthDay: '#767676',
     onFill: '#FFFFFF',
     selectedFill: '#146CFF',
@@ -37,7 +39,7 @@ export const calendarPalette = {
     accent: '#82B1FF',
     weekday: '#9E9E9E',
     day: '#FFFFFF',
-    weekend: '#9E9E9E',
+    weekend: '#F48FB1',
     otherMonthDay: '#9E9E9E',
     onFill: '#FFFFFF',
     selectedFill: '#146CFF',

@@ -5,6 +5,7 @@ import { useFind } from '../../../framework/app-context';
 import type { AppNotification } from '../../_model/app-notification';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { FirstLoad } from '../../_widget/list-skeleton';
 import { AppNotificationsPageX } from './_state/app-notifications-page-x';
 
 // "yMMMMEEEEd" and "jm" in the app's one locale.
@@ -26,31 +27,33 @@ export const AppNotificationsPage = observer(function AppNotificationsPage() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* The bell is there for a parent without children too: the screen's own name stands in then. */}
       <CustomAppBar title={child?.name ?? 'Notifications'} subtitle={child ? (child.location?.locNm ?? '-') : undefined} />
-      {notifications.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography>No notification</Typography>
-        </Box>
-      ) : (
-        <List sx={{ flex: 1, overflowY: 'auto' }} aria-label="Notifications">
-          {notifications.map((notification, index) => (
-            <Fragment key={index}>
-              {index > 0 ? <Divider component="li" /> : null}
-              <ListItem sx={{ display: 'block' }}>
-                {notification.studentName ? (
-                  <Typography variant="caption" component="p" sx={{ color: 'primary.dark', fontWeight: 600 }}>
-                    {`For ${notification.studentName}`}
+      <FirstLoad empty={notifications.length === 0} shape="row">
+        {notifications.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography>No notification</Typography>
+          </Box>
+        ) : (
+          <List sx={{ flex: 1, overflowY: 'auto' }} aria-label="Notifications">
+            {notifications.map((notification, index) => (
+              <Fragment key={index}>
+                {index > 0 ? <Divider component="li" /> : null}
+                <ListItem sx={{ display: 'block' }}>
+                  {notification.studentName ? (
+                    <Typography variant="caption" component="p" sx={{ color: 'primary.dark', fontWeight: 600 }}>
+                      {`For ${notification.studentName}`}
+                    </Typography>
+                  ) : null}
+                  <Typography sx={{ fontWeight: 700 }}>{notification.title}</Typography>
+                  <Typography sx={{ minHeight: '1.5em' }}>{notification.body ?? ''}</Typography>
+                  <Typography variant="caption" sx={{ fontStyle: 'italic', color: 'text.secondary' }}>
+                    {notificationDateText(notification)}
                   </Typography>
-                ) : null}
-                <Typography sx={{ fontWeight: 700 }}>{notification.title}</Typography>
-                <Typography sx={{ minHeight: '1.5em' }}>{notification.body ?? ''}</Typography>
-                <Typography variant="caption" sx={{ fontStyle: 'italic', color: 'text.secondary' }}>
-                  {notificationDateText(notification)}
-                </Typography>
-              </ListItem>
-            </Fragment>
-          ))}
-        </List>
-      )}
+                </ListItem>
+              </Fragment>
+            ))}
+          </List>
+        )}
+      </FirstLoad>
     </Box>
   );
 });

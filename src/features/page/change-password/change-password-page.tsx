@@ -1,4 +1,4 @@
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button, TextField, type SxProps, type Theme } from '@mui/material';
 import { useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';
@@ -51,6 +51,8 @@ export function ChangePasswordPage() {
 
   const field = (name: FieldName, label: string, autoComplete: string) => ({
     ...AppStyles.inputFieldProps(label),
+    // Room under each field for its error line (which may wrap), clear of the next field's label.
+    sx: [AppStyles.inputFieldProps(label).sx, { mb: 2.5 }].flat() as SxProps<Theme>,
     fullWidth: true,
     type: 'password',
     autoComplete,

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { FirstLoad } from '../../_widget/list-skeleton';
 import { CalendarHeaderWidget } from '../../_widget/tavori-calender/calendar-header-widget';
 import { ChildActivityPageX } from './_state/child-activity-page-x';
 import { ActivityRow } from './_widget/activity-row';
@@ -26,17 +27,19 @@ export const ChildActivityPage = observer(function ChildActivityPage() {
             controller.selectedDate = date;
           }}
         />
-        {activities.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography>No recent activity</Typography>
-          </Box>
-        ) : (
-          <List aria-label="Activities" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-            {activities.map((activity, index) => (
-              <ActivityRow key={index} activity={activity} onTrackBus={(sessionId) => controller.trackBus(sessionId)} />
-            ))}
-          </List>
-        )}
+        <FirstLoad empty={activities.length === 0} shape="icon-row">
+          {activities.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography>No recent activity</Typography>
+            </Box>
+          ) : (
+            <List aria-label="Activities" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+              {activities.map((activity, index) => (
+                <ActivityRow key={index} activity={activity} onTrackBus={(sessionId) => controller.trackBus(sessionId)} />
+              ))}
+            </List>
+          )}
+        </FirstLoad>
       </Box>
     </Box>
   );

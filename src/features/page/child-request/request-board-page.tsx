@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { ChildTabBoard } from '../../_widget/child-tab-board';
+import { SavedLine } from '../../_widget/saved-line';
 import { RequestBoardPageX, RequestBoardTab } from './_state/request-board-page-x';
 import { LeaveApplicationList } from './_widget/leave-application-list';
 import { OtherRequestList } from './_widget/other-request-list';
@@ -20,6 +21,10 @@ export const RequestBoardPage = observer(function RequestBoardPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
+      <SavedLine
+        savedAt={controller.tab === RequestBoardTab.leaveApplications ? controller.leavesSavedAt : controller.requestsSavedAt}
+        offline={controller.offline}
+      />
       <ChildTabBoard
         tabs={tabs}
         tab={controller.tab}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { FirstLoad } from '../../_widget/list-skeleton';
 import { topHeader } from '../../_widget/page-title';
 import { ExamResultX } from './_state/exam-result-x';
 import { ExamWalkthrough } from './_widget/exam-walkthrough';
@@ -18,18 +19,20 @@ export const ExamResultScreen = observer(function ExamResultScreen() {
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
       {topHeader()}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {results.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography>There are no results here.</Typography>
-          </Box>
-        ) : (
-          // Room at the end so the floating buttons never hide the last exam.
-          <Box component="ul" aria-label="Exam results" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: 9 }}>
-            {results.map((result, index) => (
-              <ResultItem key={index} result={result} index={index} onMarkSheet={() => controller.openMarkSheet(result)} />
-            ))}
-          </Box>
-        )}
+        <FirstLoad empty={results.length === 0} shape="card" count={4}>
+          {results.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography>There are no results here.</Typography>
+            </Box>
+          ) : (
+            // Room at the end so the floating buttons never hide the last exam.
+            <Box component="ul" aria-label="Exam results" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: 9 }}>
+              {results.map((result, index) => (
+                <ResultItem key={index} result={result} index={index} onMarkSheet={() => controller.openMarkSheet(result)} />
+              ))}
+            </Box>
+          )}
+        </FirstLoad>
       </Box>
       <Box
         sx={{ position: 'absolute', bottom: 16, left: '10%', width: '80%', height: 40, display: 'flex', gap: 1 }}

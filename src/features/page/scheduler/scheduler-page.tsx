@@ -5,6 +5,7 @@ import { useFind } from '../../../framework/app-context';
 import { ScheduleDayType } from '../../_model/schedule';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { FirstLoad } from '../../_widget/list-skeleton';
 import { CalendarHeaderWidget } from '../../_widget/tavori-calender/calendar-header-widget';
 import { liveClassIdOf, SchedulerPageX } from './_state/scheduler-page-x';
 import { DayButtons } from './_widget/day-buttons';
@@ -74,7 +75,9 @@ export const SchedulePage = observer(function SchedulePage() {
             ))}
           </Box>
         ) : (
-          <Box sx={{ flex: 1 }} />
+          <FirstLoad empty shape="row" count={6}>
+            <Box sx={{ flex: 1 }} />
+          </FirstLoad>
         )}
         <DayButtons onPrevious={() => controller.previousDay()} onNext={() => controller.nextDay()} />
       </Box>

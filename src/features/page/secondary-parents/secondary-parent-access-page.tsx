@@ -4,6 +4,7 @@ import { useFind } from '../../../framework/app-context';
 import { AccessStatus, type AccessStatusId, type SecondaryParent } from '../../_model/secondary-parent';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { FirstLoad } from '../../_widget/list-skeleton';
 import { PageTitleWidget } from '../../_widget/page-title';
 import { accessActions, accessChoices, SecondaryParentAccessPageX } from './_state/secondary-parent-access-page-x';
 
@@ -67,17 +68,19 @@ export const SecondaryParentAccessPage = observer(function SecondaryParentAccess
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm ?? '-'} />
       <PageTitleWidget title={`Requests: ${entries.length}`} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {entries.length === 0 ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-            <Typography>No access requests.</Typography>
-          </Box>
-        ) : (
-          <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            {entries.map((parent) => (
-              <AccessEntry key={parent.id} parent={parent} controller={controller} />
-            ))}
-          </Box>
-        )}
+        <FirstLoad empty={entries.length === 0} shape="card" count={3}>
+          {entries.length === 0 ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+              <Typography>No access requests.</Typography>
+            </Box>
+          ) : (
+            <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              {entries.map((parent) => (
+                <AccessEntry key={parent.id} parent={parent} controller={controller} />
+              ))}
+            </Box>
+          )}
+        </FirstLoad>
       </Box>
     </Box>
   );

@@ -4,13 +4,15 @@ import { Navigator, type StackEntry } from '../../../../framework/navigator';
 import type { Registry } from '../../../../framework/registry';
 import { NotificationUtils } from '../../../_common/notification-utils';
 import type { Child } from '../../../_model/child';
-import type { ChildRequest } from '../../../_model/child-request';
+import { ChildRequest } from '../../../_model/child-request';
 import { LeaveApplicationWrap } from '../../../_model/leave-application';
 import type { ApiResponse } from '../../../_provider/api-response';
 import { BaseProvider, errorMessageOf } from '../../../_provider/base-provider';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { AppState } from '../../../_state/app-state';
 import { Outbox, type SubmitOutcome } from '../../../_state/outbox';
+import { NetworkState } from '../../../_state/network-state';
+import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
 import type { OutboxDraft, OutboxItem } from '../../../_repo/outbox-repo';
 import { ChildRequestForm } from '../_widget/child-request-form';
 import type { DateRange } from '../_widget/date-range';
@@ -33,6 +35,11 @@ export class RequestBoardPageX implements Controller {
   tab: number = RequestBoardTab.leaveApplications;
   leaveApplicationsState: ListLoadState = 'loading';
   childRequestsState: ListLoadState = 'loading';
+  /** When each list's answer shown came; none until one has (from the server or saved on the phone). */
+  leavesSavedAt: Date | undefined = undefined;
+  requestsSavedAt: Date | undefined = undefined;
+  /** The lists shown are the saved ones because the device is offline. */
+  offline = false;
 
   /** The open forms, so that a successful send closes its own form and nothing else. */
   private leaveForm: StackEntry | undefined;
@@ -55,6 +62,9 @@ export class RequestBoardPageX implements Controller {
       tab: observable,
       leaveApplicationsState: observable,
       childRequestsState: observable,
+      leavesSavedAt: observableRef,
+      requestsSavedAt: observableRef,
+      offline: observable,
     });
   }
 
@@ -91,6 +101,7 @@ export class RequestBoardPageX implements Controller {
    */
   async open(): Promise<void> {
     if (this.args?.showRequest === true) this.setTab(RequestBoardTab.requests);
+    await this.showSaved();
     await this.fetchChildRequestsFromApi();
     await this.fetchLeaveApplicationsFromApi();
   }
@@ -105,14 +116,18 @@ export class RequestBoardPageX implements Controller {
 
   /** Loads the leave list; on any failure the list keeps what it showed and the failure is said. */
   async fetchLeaveApplicationsFromApi(): Promise<void> {
+    if (this.leavesSavedAt && (await this.showingSavedOffline())) return;
     const wrap = await this.load(async (child) => {
       const response = await this.provider.listLeaveApplications(child);
       // A success without "result" has nothing to show: it fails like an unreadable answer.
       if (response.isSuccess && !response.result) throw new TypeError('The leave list answered without "result"');
       return response;
     });
+    const saved = wrap && (await this.save('leaves', wrap.result.toJson()));
     runInAction(() => {
       if (wrap) this.leaveApplications = wrap.result;
+      if (saved) this.leavesSavedAt = saved;
+      if (wrap) this.offline = false;
       this.leaveApplicationsState = nextState(this.leaveApplicationsState, wrap !== undefined);
     });
   }
@@ -143,9 +158,13 @@ export class RequestBoardPageX implements Controller {
 
   /** Loads the requests; on any failure the list keeps what it showed and the failure is said. */
   async fetchChildRequestsFromApi(): Promise<void> {
+    if (this.requestsSavedAt && (await this.showingSavedOffline())) return;
     const answer = await this.load((child) => this.provider.listChildRequest(child));
+    const saved = answer && (await this.save('requests', (answer.result ?? []).map((request) => request.toJson())));
     runInAction(() => {
       if (answer) this.childRequests = answer.result ?? [];
+      if (saved) this.requestsSavedAt = saved;
+      if (answer) this.offline = false;
       this.childRequestsState = nextState(this.childRequestsState, answer !== undefined);
     });
   }
@@ -169,6 +188,56 @@ export class RequestBoardPageX implements Controller {
     this.requestForm = await this.openedEntry();
     await closed;
     this.requestForm = undefined;
+  }
+
+  // ---- saved answers ----------------------------------------------------------------------------
+
+  /** The lists as they were last answered, shown at once while the server is asked again. */
+  private async showSaved(): Promise<void> {
+    const child = this.appState.selectedChild;
+    if (!child) return;
+    const repo = this.registry.find(SavedAnswerRepo);
+    try {
+      const [leaves, requests] = await Promise.all([repo.load('leaves', child.id), repo.load('requests', child.id)]);
+      const wrap = leaves && LeaveApplicationWrap.fromJson(leaves.json);
+      const list = requests && Array.isArray(requests.json) ? requests.json.map((json: unknown) => ChildRequest.fromJson(json)) : undefined;
+      runInAction(() => {
+        if (wrap && leaves) {
+          this.leaveApplications = wrap;
+          this.leavesSavedAt = leaves.savedAt;
+          this.leaveApplicationsState = 'loaded';
+        }
+        if (list && requests) {
+          this.childRequests = list;
+          this.requestsSavedAt = requests.savedAt;
+          this.childRequestsState = 'loaded';
+        }
+      });
+    } catch (error) {
+      // A saved answer this version cannot read is only a missed head start: the server is asked anyway.
+      console.warn('A saved request board list could not be read', error);
+    }
+  }
+
+  /** True, without the "No Internet" snackbar, when offline: the saved list stays, marked as saved. */
+  private async showingSavedOffline(): Promise<boolean> {
+    if (await this.registry.find(NetworkState).isConnected()) return false;
+    runInAction(() => {
+      this.offline = true;
+    });
+    return true;
+  }
+
+  /** Keeps a good answer for the next opening; when it came, or none when it could not be kept. */
+  private async save(list: 'leaves' | 'requests', json: unknown): Promise<Date | undefined> {
+    const child = this.appState.selectedChild;
+    if (!child) return undefined;
+    try {
+      return (await this.registry.find(SavedAnswerRepo).save(list, child.id, json)).savedAt;
+    } catch (error) {
+      console.warn('A request board list could not be saved', error);
+      return new Date();
+    }
   }
 
   // ---- helpers ----------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayFromInput, initialLeaveRange, rangeText, selectableDays, validateLeaveRange } from './date-range';
+import { dayFromInput, dayFromText, dayText, initialLeaveRange, rangeText, selectableDays, validateLeaveRange } from './date-range';
 
 const now = new Date(2024, 2, 5, 10, 30, 0);
 
@@ -29,5 +29,23 @@ describe('leave dates', () => {
     expect(dayFromInput('2024-03-06')).toEqual(new Date(2024, 2, 6));
     expect(dayFromInput('2024-02-30')).toBeUndefined();
     expect(dayFromInput('')).toBeUndefined();
+  });
+});
+
+describe('days as the form writes them', () => {
+  it.each([
+    ['06 Mar 2024', new Date(2024, 2, 6)],
+    ['6 mar 2024', new Date(2024, 2, 6)],
+    [' 21 December 2026 ', new Date(2026, 11, 21)],
+    ['2024-03-06', new Date(2024, 2, 6)],
+    ['30 Feb 2024', undefined],
+    ['6 Mxr 2024', undefined],
+    ['03/06/2024', undefined],
+  ])('reads "%s"', (text, day) => {
+    expect(dayFromText(text)).toEqual(day);
+  });
+
+  it('writes a day back in the one form of the field and its picker', () => {
+    expect(dayText(new Date(2026, 11, 21))).toBe('21 Dec 2026');
   });
 });

@@ -18,9 +18,28 @@ export function selectableDays(now: Date): { first: Date; last: Date } {
   return { first: startOfDay(now), last: addDays(now, 365) };
 }
 
+/** "05 Mar 2024": how the form and its picker write a day. */
+export function dayText(date: Date): string {
+  return format(date, 'dd MMM yyyy');
+}
+
 /** "05 Mar 2024 - 07 Mar 2024". */
 export function rangeText(range: DateRange): string {
-  return `${format(range.start, 'dd MMM yyyy')} - ${format(range.end, 'dd MMM yyyy')}`;
+  return `${dayText(range.start)} - ${dayText(range.end)}`;
+}
+
+const monthNames = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/**
+ * Local midnight of a day written as the form writes it ("5 Mar 2024", "05 mar 2024") or as a date
+ * field holds it ("2024-03-05"); none for anything else, an impossible date included.
+ */
+export function dayFromText(text: string): Date | undefined {
+  const written = /^\s*(\d{1,2})\s+([a-z]{3})[a-z]*\.?\s+(\d{4})\s*$/i.exec(text);
+  if (!written) return dayFromInput(text.trim());
+  const month = monthNames.indexOf(written[2]!.toLowerCase());
+  if (month < 0) return undefined;
+  return dayFromInput(`${written[3]}-${String(month + 1).padStart(2, '0')}-${written[1]!.padStart(2, '0')}`);
 }
 
 /** The form's check of the range, against the moment it is submitted. */

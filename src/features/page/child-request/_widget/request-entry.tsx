@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { Utils } from '../../../_common/utils';
 import type { RequestStatus } from '../../../_model/leave-application';
+import { FirstLoad } from '../../../_widget/list-skeleton';
 import { StatusBadge } from './status-badge';
 
 /** One leave application or request: its dates, its text and its status badge, with a thin line under it. */
@@ -36,7 +37,13 @@ export type ListLoadState = 'loading' | 'loaded' | 'failed';
  * failure while it never has, nothing while it is still on its way.
  */
 export function EmptyList({ state, failedText }: { state: ListLoadState; failedText: string }) {
-  if (state === 'loading') return null;
+  if (state === 'loading') {
+    return (
+      <FirstLoad empty shape="row">
+        {null}
+      </FirstLoad>
+    );
+  }
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <Typography color="text.secondary" sx={{ textAlign: 'center' }}>

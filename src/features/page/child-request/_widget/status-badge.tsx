@@ -1,10 +1,20 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box } from '@mui/material';
-import { visuallyHidden } from '@mui/utils';
 import type { ComponentType } from 'react';
 import type { RequestStatus } from '../../../_model/leave-application';
 import { requestColors } from './request-colors';
+
+/** Read by screen readers, not shown. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /**
  * How each status looks. The marks of "✔ Approved" and "❌ Rejected" are drawn as icons: a phone without

@@ -29,7 +29,7 @@ export const homeMenu = {
   showWalkthrough: { id: 6, label: 'Show WalkThrough' },
   showArchived: { id: 3, label: 'Show Archive Children' },
   hideArchived: { id: 4, label: 'Hide Archive Children' },
-  appLock: { id: 7, label: 'App lock' },
+  appLock: { id: 8, label: 'App lock' },
   logout: { id: 5, label: 'Logout' },
 } as const satisfies Record<string, PopupMenuItemData>;
 

@@ -1,5 +1,8 @@
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
+import TouchRipple, { type TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import type { Child } from '../../../_model/child';
 import type { HomePageX } from '../_state/home-page-x';
 
@@ -20,12 +23,14 @@ function TwoLines({ title, subtitle, color }: { title: string; subtitle: string;
 }
 
 /**
- * Chooses the selected child among the listed ones. The closed face shows the selected child; the
- * entries mark archived children.
+ * Chooses the selected child among the listed ones. The closed face shows the selected child with a
+ * drop-down mark and answers a touch with a ripple, so it reads as something that opens; the entries
+ * mark archived children.
  */
 export const ChildSelector = observer(function ChildSelector({ controller }: { controller: HomePageX }) {
   const { childList, selectedChild } = controller;
   const value = selectedChild && childList.some((child) => child.id === selectedChild.id) ? selectedChild.id : '';
+  const ripple = useRef<TouchRippleActions>(null);
   return (
     <Select<number | ''>
       variant="standard"
@@ -37,9 +42,27 @@ export const ChildSelector = observer(function ChildSelector({ controller }: { c
         const child = childList.find((entry) => entry.id === event.target.value);
         if (child) controller.selectChild(child);
       }}
-      renderValue={() => <TwoLines title={selectedChild?.name ?? '-'} subtitle={schoolOf(selectedChild)} color="#fff" />}
-      SelectDisplayProps={{ 'aria-label': 'Selected child' }}
-      sx={{ maxWidth: '100%', '& .MuiSelect-select': { pr: '0 !important', py: 0.5 } }}
+      renderValue={() => (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, minWidth: 0 }}>
+          <TwoLines title={selectedChild?.name ?? '-'} subtitle={schoolOf(selectedChild)} color="#fff" />
+          <KeyboardArrowDownIcon aria-hidden="true" sx={{ color: '#fff', flexShrink: 0 }} />
+          <TouchRipple ref={ripple} center={false} />
+        </Box>
+      )}
+      SelectDisplayProps={{
+        'aria-label': 'Selected child',
+        onPointerDown: (event) => ripple.current?.start(event),
+        onPointerUp: (event) => ripple.current?.stop(event),
+        onPointerLeave: (event) => ripple.current?.stop(event),
+      }}
+      sx={{
+        maxWidth: '100%',
+        borderRadius: 2,
+        '& .MuiSelect-select': { position: 'relative', overflow: 'hidden', borderRadius: 2, pr: '8px !important', pl: 1, py: 0.5 },
+        '& .MuiSelect-select:focus': { bgcolor: 'transparent' },
+        '& .MuiSelect-select:hover': { bgcolor: 'rgba(255, 255, 255, 0.12)' },
+        '& .MuiSelect-select:focus-visible': { outline: '2px solid #fff', outlineOffset: 2 },
+      }}
     >
       {childList.map((child) => (
         <MenuItem key={child.id} value={child.id}>

@@ -3,8 +3,8 @@ import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
 import { Button } from '@mui/material';
-import { blue, pink, purple, yellow } from '@mui/material/colors';
 import type { ReactElement } from 'react';
+import { linkButtonFills } from '../../../_common/app-styles';
 
 interface LinkLook {
   colour: string;
@@ -18,13 +18,13 @@ const iconSx = { fontSize: 14, color: '#fff' };
 export function linkLook(linkType: string | undefined): LinkLook {
   switch (linkType) {
     case 'Link':
-      return { colour: pink[500], icon: <LinkIcon sx={iconSx} />, label: 'Open External Link' };
+      return { colour: linkButtonFills.link, icon: <LinkIcon sx={iconSx} />, label: 'Open External Link' };
     case 'Recording':
-      return { colour: purple[500], icon: <FiberManualRecordIcon sx={iconSx} />, label: 'Watch Liveroom Recording' };
+      return { colour: linkButtonFills.recording, icon: <FiberManualRecordIcon sx={iconSx} />, label: 'Watch Liveroom Recording' };
     case 'Video':
-      return { colour: yellow[800], icon: <VideocamIcon sx={iconSx} />, label: 'Watch External Video' };
+      return { colour: linkButtonFills.video, icon: <VideocamIcon sx={iconSx} />, label: 'Watch External Video' };
     default:
-      return { colour: blue[500], icon: <VideoCallIcon sx={iconSx} />, label: 'Join Tavori Liveroom' };
+      return { colour: linkButtonFills.liveroom, icon: <VideoCallIcon sx={iconSx} />, label: 'Join Tavori Liveroom' };
   }
 }
 

@@ -8,6 +8,7 @@ import type { Invoice } from '../../../_model/wallet/invoice';
 import { twoDecimals } from '../../../_model/wallet/real-number';
 import { AppState } from '../../../_state/app-state';
 import { CustomAppBar } from '../../../_widget/custom-app-bar';
+import { FirstLoad } from '../../../_widget/list-skeleton';
 import { CentredText } from '../_widget/centred-text';
 import { amountText, InvoiceDetailsView } from '../_widget/invoice-details-view';
 import { walletColors } from '../_widget/wallet-colors';
@@ -28,7 +29,11 @@ export const InvoiceListPage = observer(function InvoiceListPage() {
         <CentredText text="No invoice found." />
       ) : loadState === 'failed' ? (
         <CentredText text="The invoices could not be loaded." />
-      ) : null;
+      ) : (
+        <FirstLoad empty shape="card" count={3}>
+          {null}
+        </FirstLoad>
+      );
   } else {
     content = (
       <>

@@ -1,0 +1,85 @@
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The downloaded file's text, unfolded, with its CRLF line ends checked. */
+async function calendarText(download: Download): Promise<string> {
+  const text = await readFile(await download.path(), 'utf8');
+  expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+  expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  return text.replace(/\r\n /g, '');
+}
+
+async function home(app: import('./fixtures').AppDriver, page: Page): Promise<void> {
+  await app.signInAsDemoParent();
+  await app.finishWalkthrough();
+  await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
+}
+
+test('a week of the timetable and a fee due date go to the calendar as .ics files', async ({ app, page, sandbox }) => {
+  await sandbox.console.reset();
+  await home(app, page);
+
+  await page.getByRole('button', { name: 'Scheduler' }).click();
+  const schedule = page.locator('.stack-page[data-path="/schedule"]');
+  await expect(schedule.getByRole('list', { name: 'Periods' }).or(schedule.getByText(/holiday|nothing scheduled/))).toBeVisible();
+  const [week] = await Promise.all([
+    page.waitForEvent('download'),
+    schedule.getByRole('button', { name: 'Add week to calendar' }).click(),
+  ]);
+  expect(week.suggestedFilename()).toMatch(/^Aarav-Sharma-week-\d{4}-\d{2}-\d{2}\.ics$/);
+  const weekText = await calendarText(week);
+  expect(weekText).toMatch(/BEGIN:VEVENT\r\nUID:period-\d+-\d{8}T\d{6}Z@kestova\r\nDTSTAMP:\d{8}T\d{6}Z\r\nDTSTART:\d{8}T\d{6}Z\r\nDTEND:\d{8}T\d{6}Z\r\n/);
+  expect(weekText).toContain('SUMMARY:Mathematics\r\n');
+  expect(weekText).toMatch(/DESCRIPTION:Class: [^\r]+\\nTeacher: Mrs. Anjali Kulkarni/);
+  expect(weekText).not.toContain('SUMMARY:Recess');
+
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Tavori Wallet' }).click();
+  const list = page.locator('.stack-page[data-path="/invoices"]');
+  const transport = list.getByRole('article', { name: 'Transport Fee - Term 2' });
+  const [due] = await Promise.all([
+    page.waitForEvent('download'),
+    transport.getByRole('button', { name: 'Add due date of Transport Fee - Term 2 to calendar' }).click(),
+  ]);
+  const dueText = await calendarText(due);
+  expect(dueText).toContain('SUMMARY:Fee due: Transport Fee - Term 2\r\n');
+  expect(dueText).toMatch(/DTSTART;VALUE=DATE:\d{8}\r\nDTEND;VALUE=DATE:\d{8}\r\n/);
+  expect(dueText).toContain('BEGIN:VALARM\r\nACTION:DISPLAY\r\nTRIGGER:-P1D\r\n');
+  expect(dueText).toContain('Balance: INR 4800.00');
+  // A settled invoice has nothing to remember.
+  await expect(list.getByRole('article', { name: 'Tuition Fee - Term 1 (Apr-Sep)' }).getByRole('button', { name: /to calendar/ })).toHaveCount(0);
+});
+
+test('the app lock asks for the PIN after the app comes back, and the right PIN opens it again', async ({ app, page }) => {
+  await home(app, page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'App lock' }).click();
+  const settings = page.getByRole('dialog', { name: 'App lock' });
+  await settings.getByLabel('PIN', { exact: true }).fill('2468');
+  await settings.getByLabel('Confirm PIN').fill('2468');
+  await settings.getByRole('button', { name: 'Turn on' }).click();
+  await expect(settings).toHaveCount(0);
+
+  // "Immediately": hiding the page and showing it again locks.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  const cover = page.getByRole('dialog', { name: 'Kestova is locked' });
+  await expect(cover).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Selected child' })).toBeHidden();
+
+  await cover.getByLabel('PIN').fill('1111');
+  await cover.getByRole('button', { name: 'Unlock' }).click();
+  await expect(cover.getByText('Wrong PIN. 4 tries left.')).toBeVisible();
+  await cover.getByLabel('PIN').fill('2468');
+  await cover.getByRole('button', { name: 'Unlock' }).click();
+  await expect(cover).toHaveCount(0);
+  // The session was never touched: the dashboard is where it was.
+  await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
+  expect(await app.topPath()).toBe('/home');
+});
