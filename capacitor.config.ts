@@ -1,6 +1,7 @@
 /// <reference types="@capacitor/splash-screen" />
 /// <reference types="@capacitor/status-bar" />
 /// <reference types="@capacitor/local-notifications" />
+/// <reference types="@capacitor-community/privacy-screen" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The phone shells load the same production build as the web app: `npm run phones` builds it and
@@ -34,6 +35,8 @@ const config: CapacitorConfig = {
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: barColor },
     LocalNotifications: { smallIcon: 'ic_stat_kestova', iconColor: barColor },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The task-switcher cover is the app lock's: off until the parent turns the lock on.
+    PrivacyScreen: { enable: false },
   },
 };
 

@@ -86,8 +86,8 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await liveRow.click();
   await expect.poll(() => app.topPath()).toBe('/bus-tracking');
 
-  // The stand-ins name no tile server: the map draws its lines and the bus over a plain background.
-  expect(sandbox.settings.mapTilesUrl).toBeUndefined();
+  // The stand-ins serve tiles of their own (a street plan around the demo route) and name them.
+  expect(sandbox.settings.mapTilesUrl).toBe(`${sandbox.documentsUrl}/tiles/{z}/{x}/{y}.png`);
   const map = page.locator('.stack-page[data-path="/bus-tracking"]');
   const marker = map.locator('img.leaflet-marker-icon');
   const paths = map.locator('.leaflet-overlay-pane path');
@@ -110,9 +110,13 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await expect(paths).toHaveCount(2);
   await expect(marker).toHaveCount(1);
   await expect.poll(spot).not.toBe(firstSpot);
-  // The new stretch really is drawn, with no tiles under it.
+  // The new stretch really is drawn, with the stand-ins' streets under it.
   await expect.poll(() => paths.nth(1).evaluate((path) => (path as SVGPathElement).getBBox().width)).toBeGreaterThan(0);
-  await expect(map.locator('.leaflet-tile')).toHaveCount(0);
+  const tiles = map.locator('img.leaflet-tile-loaded');
+  await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+  for (const source of await tiles.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src))) {
+    expect(source).toMatch(new RegExp(`^${sandbox.documentsUrl}/tiles/\\d+/\\d+/\\d+\\.png$`));
+  }
   expect(sandbox.console.liveTrips().map((live) => live.sessionId)).toContain(trip.sessionId);
 
   await map.getByRole('button', { name: /Driver Phone/ }).click();

@@ -130,6 +130,15 @@ const fault = (name: string, rule: { status?: number; malformedBody?: boolean; b
   outcome: 'message or content',
 });
 
+/** Longer than the client's 30-second time-out. */
+const tooSlowMs = 35_000;
+
+const slowAnswer: Fault = {
+  name: 'an answer after 35 seconds',
+  apply: ({ sandbox, path }) => void sandbox.console.setFault({ path, delayMs: tooSlowMs }),
+  outcome: 'message or content',
+};
+
 const faults: Fault[] = [
   fault('a 500', { status: 500 }),
   {
@@ -144,6 +153,7 @@ const faults: Fault[] = [
   fault('"isSuccess" of the wrong type', { body: '{"isSuccess":"yes","result":null}' }),
   fault('an HTML error page with 502', { status: 502, malformedBody: true }),
   fault('an HTML page with 200', { malformedBody: true }),
+  slowAnswer,
   // Last: it ends the session.
   {
     name: 'a 401, refresh refused',
@@ -154,9 +164,6 @@ const faults: Fault[] = [
     outcome: 'signed out',
   },
 ];
-
-/** Longer than the client's 30-second time-out. */
-const tooSlowMs = 35_000;
 
 // ---- watching the page ---------------------------------------------------------------------------
 
@@ -289,42 +296,16 @@ async function signedIn(app: AppDriver, row: Row): Promise<void> {
   await expect(app.page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
 }
 
-const slowAnswer: Fault = {
-  name: 'an answer after 35 seconds',
-  apply: ({ sandbox, path }) => void sandbox.console.setFault({ path, delayMs: tooSlowMs }),
-  outcome: 'message or content',
-};
-
 test.describe('fault matrix', () => {
-  // Each cell waits for the client's 30-second time-out, so the rows wait side by side, each in a window
-  // of its own on the one signed-in session.
-  test('every call answering after the time-out', async ({ app, context, sandbox }) => {
-    test.setTimeout(150_000);
-    for (const row of rows) row.prepare?.(sandbox);
-    await app.signInAsDemoParent();
-    await app.finishWalkthrough();
-    const windows = await Promise.all(
-      rows.map(async (row) => {
-        const page = await context.newPage();
-        const seen = await watch(page, row.path);
-        const driver = new AppDriver(page, sandbox);
-        await driver.open();
-        await expect.poll(() => driver.topPath(), { timeout: 15_000 }).toBe('/home');
-        return { row, driver, seen };
-      }),
-    );
-    // The request board asks for both its lists one after the other: twice the time-out when both wait.
-    await Promise.all(windows.map(({ row, driver, seen }) => runCell(driver, context, seen, row, slowAnswer, 70_000)));
-  });
-
   for (const row of rows) {
-    test(`${row.screen}: ${row.path} under every fault but the slow answer`, async ({ app, page, context }) => {
+    test(`${row.screen}: ${row.path} under every fault`, async ({ app, page, context }) => {
       test.setTimeout(150_000);
       const seen = await watch(page, row.path);
       await signedIn(app, row);
       for (const cell of faults) {
         await test.step(cell.name, async () => {
-          await runCell(app, context, seen, row, cell);
+          // Only the slow answer waits for the client's 30-second time-out.
+          await runCell(app, context, seen, row, cell, cell === slowAnswer ? 40_000 : 10_000);
           if (cell.outcome !== 'signed out') await backToHome(app);
         });
       }

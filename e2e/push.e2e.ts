@@ -52,9 +52,10 @@ test.describe('push messages', () => {
 
   test('a push with a notification part shows its body in a snackbar and a tray entry whose tap routes it', async ({ app, page, sandbox }) => {
     await signInWithPush(app, page, sandbox);
+    // About the child on screen: the snackbar is for that child's messages.
     sandbox.console.publishPush({
-      topic: diya.topic,
-      data: { notificationId: '11', uid: diya.uid },
+      topic: aarav.topic,
+      data: { notificationId: '11', uid: aarav.uid },
       notification: { title: 'Request answered', body: 'Your request was answered' },
     });
 

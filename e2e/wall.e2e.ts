@@ -38,9 +38,6 @@ test.describe('the school wall', () => {
     await scrollUntilVisible(page, loadMore, 1500);
     await loadMore.click();
     await expect(feed.locator('[data-index="20"]')).toBeAttached();
-    // The link buttons are white on their own colours.
-    await scrollUntilVisible(page, feed.getByRole('button', { name: 'Watch External Video' }));
-    await expectAccessible(page, 'wall posts with links');
     await scrollUntilVisible(page, feed.locator('[data-index="39"]'), 1500);
     await expect(loadMore).toBeVisible();
     // Far down, the first items are no longer drawn.
@@ -102,6 +99,24 @@ test.describe('the school wall', () => {
     await homeView(page).evaluate((view, by) => view.scrollBy(0, by), below + 20);
     await expect(video(first)).toBeAttached();
     await expect.poll(() => isPlaying(first)).toBe(false);
+  });
+
+  test('each kind of link button is named by its kind and reads in both schemes', async ({ app, sandbox }) => {
+    const links = [
+      ['Link', 'pages/reading-list', 'Open External Link'],
+      ['Recording', 'recordings/music-recital', 'Watch Liveroom Recording'],
+      ['Video', 'files/clip-a.webm', 'Watch External Video'],
+      ['Liveroom', 'liveroom/science-fair', 'Join Tavori Liveroom'],
+    ] as const;
+    for (const [type, page] of links) sandbox.state.wall.addPost({ title: `A ${type} post`, link: { type, page } });
+    const feed = await openWall(app);
+    // Newest first: the last one added is at the top.
+    for (const [type, , label] of [...links].reverse()) {
+      const button = feed.getByRole('article', { name: `A ${type} post` }).getByRole('button', { name: label });
+      await scrollUntilVisible(app.page, button, 200);
+      await expect(button).toBeInViewport();
+      await expectAccessible(app.page, `a post with a ${type} link`);
+    }
   });
 
   test('a notice and a bus item open their screens', async ({ app, page, sandbox }) => {

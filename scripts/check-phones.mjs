@@ -32,13 +32,15 @@ const expectedPermissions = new Map([
     'android.permission.WAKE_LOCK',
     'from the local-notification plugin; push messages are handled while the phone sleeps',
   ],
+  ['android.permission.USE_BIOMETRIC', "the app lock's fingerprint or face check"],
 ]);
 /** Only these permissions may be limited, and only to these versions. */
 const expectedMaxSdk = new Map([
   ['android.permission.READ_EXTERNAL_STORAGE', '29'],
   ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
 ]);
-const expectedUsageStrings = ['NSCameraUsageDescription'];
+/** The camera for the QR code scanner; Face ID for the app lock. Kept sorted. */
+const expectedUsageStrings = ['NSCameraUsageDescription', 'NSFaceIDUsageDescription'];
 const expectedBackgroundModes = ['remote-notification'];
 
 const problems = [];

@@ -29,12 +29,11 @@ function registerServiceWorker() {
   }
 }
 
-/**
- * Runs `task` once the splash's logo has grown in (its pictures and its animation are the first
- * screen; nothing else should compete with them for the network or the processor).
- */
-function afterSplashGrowth(task: () => void) {
-  window.setTimeout(task, 1500);
+/** Runs `task` once the first screens are drawn and the processor is free, so it never holds them up. */
+function whenIdle(task: () => void) {
+  const idle = (window as Partial<Window>).requestIdleCallback;
+  if (idle) idle.call(window, task, { timeout: 3000 });
+  else window.setTimeout(task, 500);
 }
 
 export interface StartOptions {
@@ -66,7 +65,7 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
       ),
     );
     installFatalErrorHook(registry.find(CrashReporter), () => registry.find(AppState).clearLoading());
-    afterSplashGrowth(() => {
+    whenIdle(() => {
       registry.find(CrashReporter).start();
       registerServiceWorker();
     });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, startTransition, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { EntryProvider } from './app-context';
 import type { Navigator, StackEntry } from './navigator';
 
@@ -108,6 +108,12 @@ function EntryHost({
 /**
  * Draws the stack: every page stays mounted (hidden below the top) so its state survives. With
  * `onScreenError`, a screen that throws while drawing is reported and replaced by a notice on its own.
+ *
+ * A screen that opens is drawn as a transition: React builds it in slices between frames, the screen
+ * before it staying up meanwhile, rather than in one long task that would hold up taps and scrolling.
+ * An entry that left the stack goes at once, except that a replaced top without controllers of its own
+ * stays up until the screen replacing it is ready, so a replaced splash is followed by the next screen
+ * and never by an empty page (one whose controllers are gone must not draw again without them).
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
@@ -116,7 +122,16 @@ export const NavigatorView = observer(function NavigatorView({
   navigator: Navigator;
   onScreenError?: ScreenErrorHandler;
 }) {
-  const entries = navigator.entries;
+  const stack = navigator.entries.slice();
+  const [drawn, setDrawn] = useState(stack);
+  const stackKeys = stack.map((entry) => entry.key).join(' ');
+  useEffect(() => {
+    startTransition(() => setDrawn(navigator.entries.slice()));
+  }, [navigator, stackKeys]);
+  // Until the new top is drawn, what it replaces stays up, unless its controllers are gone.
+  const top = stack[stack.length - 1];
+  const waitingForTop = top !== undefined && !drawn.includes(top);
+  const entries = drawn.filter((entry) => stack.includes(entry) || (waitingForTop && entry.owned.length === 0));
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind !== 'dialog') topPage = index;

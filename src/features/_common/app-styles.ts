@@ -28,11 +28,14 @@ export const brandColors = {
     snackbarSuccess: '#2E7D32',
     /** The wallet's balance line: red at alpha 200 of 255. */
     balance: 'rgba(183, 28, 28, 0.784)',
-    /** The wallet's "PAID", its grey bands with their indigo headings, and the green payment cards. */
+    /** The wallet's "PAID", its grey bands and the green payment cards. */
     paid: '#2E7D32',
     walletBand: '#EEEEEE',
-    walletBandTitle: '#3F51B5',
     paymentCard: '#E8F5E9',
+    /** Indigo headings and icons on light grounds (the wallet's bands, the library's download, detail rows). */
+    indigo: '#3F51B5',
+    /** The wall's "Load More" and "All caught up". */
+    feedFooter: '#1565C0',
   },
   dark: {
     title: '#4FC3F7',
@@ -49,12 +52,19 @@ export const brandColors = {
     balance: '#EF9A9A',
     paid: '#66BB6A',
     walletBand: '#2C2C2C',
-    walletBandTitle: '#9FA8DA',
     paymentCard: '#1B3320',
+    indigo: '#9FA8DA',
+    feedFooter: '#90CAF9',
   },
 } as const;
 
 export type BrandColor = keyof (typeof brandColors)['light'];
+
+/**
+ * For `sx` after a screen's own light grey ground (`sx={[{ bgcolor: '#f5f5f5' }, darkGround]}`): in the
+ * dark scheme the ground is the page background.
+ */
+export const darkGround = (theme: Theme) => theme.applyStyles('dark', { bgcolor: 'background.default' });
 
 /**
  * The fills of the wall's link buttons, which carry white text in either scheme. Pink 500, yellow 800 and

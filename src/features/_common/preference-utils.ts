@@ -41,8 +41,8 @@ export class PreferenceUtils {
   private writtenVersion = 0;
   private writing = false;
   private waiters: { version: number; resolve: () => void }[] = [];
-  /** While `reload` reads the store: the changes made meanwhile, to apply again over what it read. */
-  private replaying: ((content: JsonMap) => void)[] | undefined;
+  /** Changes not yet in the stored text, in order: applied again over what another window stored. */
+  private unwritten: ((content: JsonMap) => void)[] = [];
   private readonly onProblem: (message: string, error?: unknown) => void;
 
   private constructor(
@@ -235,36 +235,34 @@ export class PreferenceUtils {
 
   /**
    * Reads the stored object again, for a store that other windows of the app (browser tabs) share and
-   * change. This window's own writes go out first; a change made here while the text is being read is
-   * applied again over what was read, and written. The parent held in memory takes up what is stored
-   * for it (new tokens from another window), in place, so its holders see them; it is dropped when
-   * another parent, or none, is stored. A store that cannot be read, or a text that is not a JSON
-   * object, leaves memory as it was.
+   * change. This window's own writes go out first; a change made here meanwhile is applied again over
+   * what was read. The parent held in memory takes up what is stored for it (new tokens from another
+   * window), in place, so its holders see them; it is dropped when another parent, or none, is stored.
+   * A store that cannot be read, or a text that is not a JSON object, leaves memory as it was.
    */
   async reload(): Promise<void> {
-    // Nothing of this window's may be left unwritten when the text is read.
     do await this.settled();
     while (this.writtenVersion < this.version);
-    const replay: ((content: JsonMap) => void)[] = [];
-    this.replaying = replay;
+    await this.takeUpStored();
+  }
+
+  /** The stored object with this window's unwritten changes applied over it becomes the content. */
+  private async takeUpStored(): Promise<void> {
     let text: string | undefined;
     try {
       text = await this.file.read();
     } catch (error) {
       this.onProblem('The preferences could not be read again; this window keeps what it holds.', error);
       return;
-    } finally {
-      this.replaying = undefined;
     }
     const content = text === undefined || text.trim() === '' ? {} : parseObject(text);
     if (!content) {
       this.onProblem('The stored preferences are not a JSON object; this window keeps what it holds.');
       return;
     }
-    for (const apply of replay) apply(content);
+    for (const apply of this.unwritten) apply(content);
     this.content = content;
     this.adoptStoredParent();
-    if (replay.length > 0) void this.change(() => undefined);
   }
 
   private adoptStoredParent(): void {
@@ -290,7 +288,7 @@ export class PreferenceUtils {
 
   private change(apply: (content: JsonMap) => void): Promise<void> {
     apply(this.content);
-    this.replaying?.push(apply);
+    this.unwritten.push(apply);
     this.version += 1;
     const done = this.waitFor(this.version);
     if (!this.writing) {
@@ -308,10 +306,15 @@ export class PreferenceUtils {
 
   private async writeLoop(): Promise<void> {
     while (this.writtenVersion < this.version) {
+      // Another window may have stored something since this one last read (new tokens, say): writing
+      // this window's whole object over it would bring back what it replaced.
+      if (this.file.sharedWithOtherWindows) await this.takeUpStored();
       const version = this.version;
+      const written = this.unwritten.length;
       const text = JSON.stringify(this.content);
       try {
         await this.file.write(text);
+        this.unwritten.splice(0, written);
       } catch (error) {
         // The change stays in memory for this run; the next change writes the whole object again.
         this.onProblem('The preferences could not be written.', error);

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } fro
 import { useFind } from '../../framework/app-context';
 import { Navigator } from '../../framework/navigator';
 import { brandColor } from '../_common/app-styles';
+import { fadeInPicture } from './fade-in-picture';
 
 /**
  * The largest whole font size from `max` down to `min` at which the one-line text of `ref` fits its
@@ -72,7 +73,7 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
           <Avatar
             src="images/student_placeholder.png"
             alt=""
-            slotProps={{ img: { width: 41, height: 41 } }}
+            slotProps={{ img: { width: 41, height: 41, sx: fadeInPicture } }}
             sx={{ width: 41, height: 41, bgcolor: 'primary.main', border: '1px solid', borderColor: brandColor('onAppBar'), flexShrink: 0 }}
           />
         ) : null}

@@ -36,7 +36,7 @@ async function openLinkDialog(answer: ApiResponse | Error = ApiResponse.success(
   const successes = vi.spyOn(app.registry.find(NotificationUtils), 'showSuccessSnackBar');
   const user = userEvent.setup();
   // Without a child the action card is not there: the empty dashboard offers "Add child" instead.
-  await user.click(await screen.findByRole('button', { name: withChild ? 'Link a child' : 'Add child' }));
+  await user.click(await screen.findByRole('button', { name: 'Link a child' }));
   const dialog = await screen.findByRole('dialog', { name: 'Request Access' });
   const camera = app.registry.find(CameraScanner) as FakeCameraScanner;
   camera.granted = true;

@@ -15,6 +15,8 @@ export class FakePreferencesFile extends PreferencesFile {
   setAsideText: string | undefined;
   /** When set, `read` rejects with it. */
   readError: unknown;
+  /** Set for a text that several windows of the app share (as browser tabs share local storage). */
+  shared = false;
 
   private holding = false;
   private failure: unknown;
@@ -24,6 +26,10 @@ export class FakePreferencesFile extends PreferencesFile {
   constructor(text?: string) {
     super();
     this.text = text;
+  }
+
+  override get sharedWithOtherWindows(): boolean {
+    return this.shared;
   }
 
   /** The stored text as a JSON value (throws when it is not JSON). */

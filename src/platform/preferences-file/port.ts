@@ -6,6 +6,14 @@
  * so phones keep it in the platform's secure storage.
  */
 export abstract class PreferencesFile {
+  /**
+   * Whether other windows of the app (browser tabs) read and write the same text, so that it must be
+   * read again before it is written.
+   */
+  get sharedWithOtherWindows(): boolean {
+    return false;
+  }
+
   /** The stored text, or none when nothing was ever written. Rejects when the store cannot be read. */
   abstract read(): Promise<string | undefined>;
 

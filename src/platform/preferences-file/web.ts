@@ -9,6 +9,11 @@ export class WebPreferencesFile extends PreferencesFile {
     super();
   }
 
+  /** Every tab of the app's origin shares the one local storage. */
+  override get sharedWithOtherWindows(): boolean {
+    return true;
+  }
+
   async read(): Promise<string | undefined> {
     return this.storage.getItem(key) ?? undefined;
   }

@@ -11,6 +11,25 @@ export interface SharedFile {
   title?: string;
 }
 
+/**
+ * A file the app reaches by address (a receipt, an invoice, a notice's document), fetched only when the
+ * parent shares it. The address may carry the parent's tokens, so it is never itself what is shared.
+ */
+export interface LinkedFile {
+  url: string;
+  fileName: string;
+  mimeType: string;
+  title?: string;
+}
+
+/** The server refused the file (a stale link, expired tokens): there is nothing to share. */
+export class ShareFetchError extends Error {
+  constructor(readonly status: number) {
+    super(`The file could not be fetched (status ${status}).`);
+    this.name = 'ShareFetchError';
+  }
+}
+
 /** How a hand-over ended: given to another app, saved by the browser, or dismissed by the parent. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
@@ -26,6 +45,9 @@ export abstract class ShareSheet {
    * calendar file from there); in browsers the download, which the desktop opens with its calendar.
    */
   abstract handOff(file: SharedFile): Promise<ShareOutcome>;
+
+  /** "Share" for a file at an address: fetched, then handed over as `share` does. */
+  abstract shareFromLink(file: LinkedFile): Promise<ShareOutcome>;
 }
 
 export function toBlob(file: SharedFile): Blob {

@@ -1,9 +1,19 @@
 // Browsers: the Web Share API when it can carry files (mobile Chrome and Safari, installed web apps),
 // otherwise the browser's own download of the file.
-import { ShareSheet, toBlob, type ShareOutcome, type SharedFile } from './port';
+import {
+  ShareFetchError,
+  ShareSheet,
+  toBlob,
+  type LinkedFile,
+  type ShareOutcome,
+  type SharedFile,
+} from './port';
 
 export class WebShareSheet extends ShareSheet {
-  constructor(private readonly window: Window = globalThis.window) {
+  constructor(
+    private readonly window: Window = globalThis.window,
+    private readonly fetchFile: typeof fetch = (...args) => globalThis.fetch(...args),
+  ) {
     super();
   }
 
@@ -18,6 +28,8 @@ export class WebShareSheet extends ShareSheet {
       } catch (error) {
         // The parent closed the sheet: nothing to report.
         if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        // The tap's permission to open the sheet ran out while the file was fetched: save it instead.
+        if (error instanceof DOMException && error.name === 'NotAllowedError') return this.download(file);
         throw error;
       }
     }
@@ -26,6 +38,16 @@ export class WebShareSheet extends ShareSheet {
 
   async handOff(file: SharedFile): Promise<ShareOutcome> {
     return this.download(file);
+  }
+
+  async shareFromLink(file: LinkedFile): Promise<ShareOutcome> {
+    // No cookies: the address carries what the server needs.
+    const response = await this.fetchFile(file.url, { credentials: 'omit' });
+    if (!response.ok) throw new ShareFetchError(response.status);
+    const data = await response.blob();
+    // A caller that could not tell the type leaves it to the server.
+    const mimeType = file.mimeType === 'application/octet-stream' && data.type ? data.type : file.mimeType;
+    return this.share({ fileName: file.fileName, mimeType, data, ...(file.title && { title: file.title }) });
   }
 
   private download(file: SharedFile): ShareOutcome {

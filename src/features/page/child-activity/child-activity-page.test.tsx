@@ -61,6 +61,44 @@ describe('ChildActivityPage', () => {
     expect(screen.getByText('No recent activity')).toBeTruthy();
   });
 
+  it('says a day could not be loaded (not that it had no events) and "Retry" loads it again', async () => {
+    activityAnswers.push({ isSuccess: false, error: 'Student not found' });
+    await openActivities();
+    expect(app.errors).toEqual(['|Student not found']);
+    expect(screen.queryByText('No recent activity')).toBeNull();
+    expect(screen.getByText('This could not be loaded.')).toBeTruthy();
+
+    activityAnswers.push({ result: [{ checkPoint: 'Main Gate', isCheckIn: true, scanTime: scan(7, 35), checkPointType: 2 }] });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await vi.waitFor(() => expect(screen.queryByRole('list', { name: 'Activities' })).not.toBeNull());
+    });
+    expect(rows().map((row) => row.textContent)).toEqual(['Check-inMain Gate7:35 AMLive']);
+  });
+
+  it('says "Loading…" while the day is on its way, not "No recent activity"', async () => {
+    let answer: ((data: unknown) => void) | undefined;
+    vi.mocked(app.registry.find(ParentProvider).post).mockImplementationOnce(
+      (url, body, headers) =>
+        new Promise((resolve) => {
+          answer = (data) => resolve({ status: 200, data, headers: {}, request: { method: 'POST', url, headers, body } });
+        }),
+    );
+    app.registry.find(AppState).selectedChild = makeChild();
+    render(
+      <RegistryProvider registry={app.registry}>
+        <NavigatorView navigator={app.navigator} />
+      </RegistryProvider>,
+    );
+    await act(() => app.navigator.start('/child-activities'));
+    expect(screen.getByRole('status').textContent).toBe('Loading…');
+    expect(screen.queryByText('No recent activity')).toBeNull();
+    await act(() => vi.waitFor(() => expect(answer).toBeDefined()));
+    expect(screen.queryByText('No recent activity')).toBeNull();
+    await act(async () => answer!({ result: [] }));
+    await act(() => vi.waitFor(() => expect(screen.queryByText('No recent activity')).not.toBeNull()));
+  });
+
   it('shows "-" under the name of a child without a school', async () => {
     await openActivities(makeChild({ location: undefined }));
     expect(screen.getByText('-')).toBeTruthy();

@@ -1,9 +1,10 @@
-import { Box, List, Typography } from '@mui/material';
+import { Box, List } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
-import { FirstLoad } from '../../_widget/list-skeleton';
+import { SavedLine } from '../../_widget/saved-line';
+import { EmptyList } from '../../_widget/list-load-state';
 import { CalendarHeaderWidget } from '../../_widget/tavori-calender/calendar-header-widget';
 import { ChildActivityPageX } from './_state/child-activity-page-x';
 import { ActivityRow } from './_widget/activity-row';
@@ -16,6 +17,7 @@ export const ChildActivityPage = observer(function ChildActivityPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm ?? '-'} />
+      <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <CalendarHeaderWidget
           expandedHeight={364.5}
@@ -27,19 +29,20 @@ export const ChildActivityPage = observer(function ChildActivityPage() {
             controller.selectedDate = date;
           }}
         />
-        <FirstLoad empty={activities.length === 0} shape="icon-row">
-          {activities.length === 0 ? (
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography>No recent activity</Typography>
-            </Box>
-          ) : (
-            <List aria-label="Activities" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-              {activities.map((activity, index) => (
-                <ActivityRow key={index} activity={activity} onTrackBus={(sessionId) => controller.trackBus(sessionId)} />
-              ))}
-            </List>
-          )}
-        </FirstLoad>
+        {activities.length === 0 ? (
+          <EmptyList
+            state={controller.loadState}
+            emptyText="No recent activity"
+            onRetry={() => void controller.fetchActivities()}
+            shape="icon-row"
+          />
+        ) : (
+          <List aria-label="Activities" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+            {activities.map((activity, index) => (
+              <ActivityRow key={index} activity={activity} onTrackBus={(sessionId) => controller.trackBus(sessionId)} />
+            ))}
+          </List>
+        )}
       </Box>
     </Box>
   );

@@ -12,6 +12,7 @@ import { Navigator } from '../../../framework/navigator';
 import type { Child } from '../../_model/child';
 import { ChildDetailsPageX } from './_state/child-details-page-x';
 import { DetailsRowWidget } from './_widget/detail-row-widget';
+import { darkGround } from '../../_common/app-styles';
 
 const indigo = '#3F51B5';
 
@@ -66,7 +67,7 @@ export const ChildDetailsPage = observer(function ChildDetailsPage() {
   const extUID = child?.location?.classDetails?.extUID;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#f5f7fa' }}>
+    <Box sx={[{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#f5f7fa' }, darkGround]}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: indigo, color: '#fff', boxShadow: 'none' }}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>

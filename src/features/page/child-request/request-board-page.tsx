@@ -21,16 +21,16 @@ export const RequestBoardPage = observer(function RequestBoardPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, position: 'relative' }}>
-      <SavedLine
-        savedAt={controller.tab === RequestBoardTab.leaveApplications ? controller.leavesSavedAt : controller.requestsSavedAt}
-        offline={controller.offline}
-      />
       <ChildTabBoard
         tabs={tabs}
         tab={controller.tab}
         onTabChange={(value) => controller.setTab(value)}
         renderPanel={(value) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+            <SavedLine
+              savedAt={value === RequestBoardTab.leaveApplications ? controller.leavesSavedAt : controller.requestsSavedAt}
+              offline={controller.offline}
+            />
             <WaitingList
               items={controller.waiting(value === RequestBoardTab.leaveApplications ? 'leave' : 'request')}
               onCancel={(item) => void controller.cancelWaiting(item)}

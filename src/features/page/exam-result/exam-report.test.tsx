@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeChild } from '../../../testing/builders';
 import { renderApp } from '../../../testing/render-with-app';
@@ -6,6 +7,11 @@ import { createTestApp, type TestApp } from '../../../testing/test-app';
 import { unreadableAnswerMessage } from '../../_provider/base-provider';
 import { ExamResultProvider } from '../../_provider/exam-result-provider';
 import { AppState } from '../../_state/app-state';
+
+// No canvas here: the picture is the sheet it is drawn from, so the test sees what would be drawn.
+vi.mock('./_widget/report-card-image', () => ({
+  drawReportCard: async (sheet: unknown) => new Blob([JSON.stringify(sheet)], { type: 'image/png' }),
+}));
 
 let app: TestApp;
 let answer: unknown;
@@ -49,6 +55,29 @@ describe('ExamReport', () => {
     expect(rows()).toEqual(['Max Score ->201000', 'Maths18NA85.05', 'Science17.5NA70']);
     // The first column names the rows.
     expect(screen.getByRole('rowheader', { name: 'Maths' })).toBeTruthy();
+  });
+
+  it('shares the grid the screen shows as a picture named after the child', async () => {
+    answer = {
+      result: {
+        exams: [{ id: 1, maxScore: 20 }, { id: 2, maxScore: 99.6 }],
+        subjects: [{ name: 'Maths', scores: [{ examId: 2, score: 85.05 }] }],
+      },
+    };
+    await openReport();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Share report card' }));
+    await waitFor(() => expect([app.errors, app.shareSheet.handed.length]).toEqual([[], 1]));
+    const [shared] = app.shareSheet.handed;
+    expect(shared).toMatchObject({ how: 'share', fileName: 'report-card-Riya-Verma.png', mimeType: 'image/png' });
+    expect(JSON.parse(shared!.text)).toEqual({
+      title: 'Report card: Riya Verma',
+      subtitle: '-',
+      rows: [
+        ['Max Score ->', '20', '100'],
+        ['Maths', 'NA', '85.05'],
+      ],
+    });
+    expect(rows()).toEqual(['Max Score ->20100', 'MathsNA85.05']);
   });
 
   it('a report with subjects but no exams has the single header cell and the names', async () => {

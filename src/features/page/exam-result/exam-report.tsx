@@ -1,4 +1,5 @@
-import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import ShareIcon from '@mui/icons-material/Share';
+import { Box, Button, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
@@ -22,35 +23,46 @@ export const ExamReport = observer(function ExamReport() {
             <Typography>Nothing to show</Typography>
           </Box>
         ) : (
-          // Sideways scrolling for many exams: the table keeps its natural width.
-          <Box role="region" aria-label="Report card" tabIndex={0} sx={{ overflowX: 'auto', p: 1 }}>
-            <Table size="small" aria-label="Report card" sx={{ width: 'auto', borderCollapse: 'collapse' }}>
-              <TableHead>
-                <TableRow>
-                  <TableCell sx={cellSx}>Max Score -&gt;</TableCell>
-                  {exams.map((exam, index) => (
-                    <TableCell key={index} sx={{ ...cellSx, textAlign: 'center' }}>
-                      {roundedWhole(exam.maxScore ?? 0)}
-                    </TableCell>
-                  ))}
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {subjects.map((subject, row) => (
-                  <TableRow key={row}>
-                    <TableCell component="th" scope="row" sx={cellSx}>
-                      {subject.name ?? noValue}
-                    </TableCell>
-                    {(subject.scores ?? []).map((score, column) => (
-                      <TableCell key={column} sx={{ ...cellSx, textAlign: 'center' }}>
-                        {reportScoreText(score.score)}
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+              <Button
+                startIcon={<ShareIcon />}
+                aria-label="Share report card"
+                onClick={() => void controller.shareReportCard()}
+              >
+                Share
+              </Button>
+            </Box>
+            {/* Sideways scrolling for many exams: the table keeps its natural width. */}
+            <Box role="region" aria-label="Report card" tabIndex={0} sx={{ overflowX: 'auto', p: 1 }}>
+              <Table size="small" aria-label="Report card" sx={{ width: 'auto', borderCollapse: 'collapse' }}>
+                <TableHead>
+                  <TableRow>
+                    <TableCell sx={cellSx}>Max Score -&gt;</TableCell>
+                    {exams.map((exam, index) => (
+                      <TableCell key={index} sx={{ ...cellSx, textAlign: 'center' }}>
+                        {roundedWhole(exam.maxScore ?? 0)}
                       </TableCell>
                     ))}
                   </TableRow>
-                ))}
-              </TableBody>
-            </Table>
-          </Box>
+                </TableHead>
+                <TableBody>
+                  {subjects.map((subject, row) => (
+                    <TableRow key={row}>
+                      <TableCell component="th" scope="row" sx={cellSx}>
+                        {subject.name ?? noValue}
+                      </TableCell>
+                      {(subject.scores ?? []).map((score, column) => (
+                        <TableCell key={column} sx={{ ...cellSx, textAlign: 'center' }}>
+                          {reportScoreText(score.score)}
+                        </TableCell>
+                      ))}
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            </Box>
+          </>
         )}
       </Box>
     </Box>

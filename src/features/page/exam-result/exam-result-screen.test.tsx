@@ -146,7 +146,8 @@ describe('ExamResultScreen', () => {
     await act(() => app.navigator.start('/exam_result'));
     await act(() => vi.waitFor(() => expect(app.errors).toEqual(['No Internet|Please check internet connection'])));
     expect(calls).toBe(0);
-    expect(screen.getByText('There are no results here.')).toBeTruthy();
+    // No load starts, so the placeholder gives way to the empty state.
+    expect(await screen.findByText('There are no results here.')).toBeTruthy();
   });
 
   it('shows a refusal in the error snackbar', async () => {

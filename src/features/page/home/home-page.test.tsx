@@ -95,11 +95,13 @@ describe('HomePage', () => {
     expect(screen.queryByRole('button', { name: 'School policy' })).toBeNull();
   });
 
-  it('without children asks for one and keeps only the bell and the menu', async () => {
+  it('without children asks for one, with "Link a child" right under it, and keeps only the bell and the menu', async () => {
     await openHome([]);
-    expect(screen.getByText('Please add child before you begin.')).not.toBeNull();
+    const ask = screen.getByText('Please add child before you begin.');
     expect(screen.queryByRole('combobox')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Link a child' })).toBeNull();
+    // The one way to link a child is the button right after the text (the action card is not shown).
+    expect(screen.getAllByRole('button', { name: 'Link a child' })).toHaveLength(1);
+    expect(ask.nextElementSibling).toBe(screen.getByRole('button', { name: 'Link a child' }));
     expect(screen.getByRole('button', { name: 'Notifications' })).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Menu' })).not.toBeNull();
   });

@@ -64,12 +64,12 @@ export const HomePage = observer(function HomePage({ feed }: HomePageProps) {
   } else if (controller.childList.length > 0) {
     tiles = <DashboardMenu controller={controller} />;
   } else {
-    // Without a child the action card is not shown, so linking one is offered here.
+    // Without a child the action card is not shown, so linking one is offered right here.
     tiles = (
       <Box sx={{ textAlign: 'center', px: 2, py: 3 }}>
         <Typography>Please add child before you begin.</Typography>
-        <Button variant="contained" onClick={() => void controller.openChildLinkDialog()} sx={{ mt: 2 }}>
-          Add child
+        <Button variant="contained" onClick={() => void controller.openChildLinkDialog()} sx={{ mt: 1.5 }}>
+          Link a child
         </Button>
       </Box>
     );

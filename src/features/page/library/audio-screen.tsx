@@ -11,7 +11,7 @@ function Detail({ label, text }: { label: string; text: string | undefined }) {
   if (!text) return null;
   return (
     <Box sx={{ mb: 1.5 }}>
-      <Typography sx={{ color: 'grey.600', fontSize: 13 }}>{label}</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{label}</Typography>
       <Typography>{text}</Typography>
     </Box>
   );
@@ -24,7 +24,7 @@ export const AudioScreen = observer(function AudioScreen() {
   const [book] = useState(() => library.currentBook);
   const title = book.name || 'Book';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.paper' }}>
       <IndigoAppBar title={title} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 2, overflowY: 'auto' }}>
         <Box sx={{ height: 24, flexShrink: 0 }} />

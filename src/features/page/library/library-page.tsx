@@ -20,6 +20,7 @@ import { CustomAppBar } from '../../_widget/custom-app-bar';
 import { LibraryPageX } from './_state/library-page-x';
 import { BookListItem } from './_widget/book-list-item';
 import { PullToRefresh } from './_widget/pull-to-refresh';
+import { darkGround } from '../../_common/app-styles';
 
 const BookSection = observer(function BookSection({
   title,
@@ -51,10 +52,10 @@ const BookSection = observer(function BookSection({
           </Box>
         ) : (
           <Box role="list" aria-label={title}>
-            <Divider sx={{ borderColor: 'grey.200' }} />
+            <Divider aria-hidden sx={{ borderColor: 'grey.200' }} />
             {books.map((book, index) => (
               <Fragment key={`${book.bookId ?? 'none'}_${book.id ?? index}`}>
-                {index > 0 ? <Divider sx={{ borderColor: 'grey.300' }} /> : null}
+                {index > 0 ? <Divider aria-hidden sx={{ borderColor: 'grey.300' }} /> : null}
                 <Box role="listitem">
                   <BookListItem book={book} subscribed={subscribed} subscribeLabel={subscribeLabel} showAction={subscribed} />
                 </Box>
@@ -74,9 +75,9 @@ export const LibraryPage = observer(function LibraryPage() {
   const hasBooks = controller.subscriptions.length > 0 || controller.history.length > 0;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#f5f5f5' }}>
+    <Box sx={[{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#f5f5f5' }, darkGround]}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
-      <Box sx={{ p: 1, bgcolor: '#fff' }}>
+      <Box sx={{ p: 1, bgcolor: 'background.paper' }}>
         <ButtonBase
           onClick={() => void controller.openSearch()}
           aria-label="Search Here"

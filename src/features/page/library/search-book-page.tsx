@@ -87,7 +87,7 @@ export const SearchBookPage = observer(function SearchBookPage() {
   const [text, setText] = useState('');
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.paper' }}>
       <IndigoAppBar title="Library Books" />
       <Box
         component="form"

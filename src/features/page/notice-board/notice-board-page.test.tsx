@@ -75,6 +75,31 @@ describe('NoticeBoardPage', () => {
     await waitFor(() => expect(titles(screen.getByRole('list', { name: 'Homework' }))).toEqual(['Homework 2', 'Changed homework']));
   });
 
+  it.each([
+    ['behind stored notices, in the background', [notice(1, { title: 'Stored homework' })], false],
+    ['with nothing stored, under the loading overlay', [], true],
+  ])('syncs %s', async (_case, stored, overlay) => {
+    let answer!: (response: ApiResponse<Notice[]>) => void;
+    const { sync, registry } = await openBoard({ stored, sync: () => new Promise((resolve) => (answer = resolve)) });
+    await waitFor(() => expect(sync).toHaveBeenCalled());
+    expect(registry.find(AppState).isLoading).toBe(overlay);
+    if (!overlay) expect(screen.getByText('Stored homework')).toBeTruthy();
+    await act(async () => answer(ApiResponse.success([])));
+    await waitFor(() => expect(registry.find(AppState).isLoading).toBe(false));
+  });
+
+  it('says the notices could not be loaded when the sync fails with nothing stored, and "Retry" syncs again', async () => {
+    const answers = [ApiResponse.failure<Notice[]>('Try later'), ApiResponse.success([notice(1, { title: 'Arrived' })])];
+    const { sync, user, errors } = await openBoard({ sync: async () => answers.shift()! });
+    const panel = await screen.findByRole('tabpanel', { name: 'Homework' });
+    await waitFor(() => expect(within(panel).getByText('This could not be loaded.')).toBeTruthy());
+    expect(within(panel).queryByText('Nothing found here.')).toBeNull();
+    expect(errors).toEqual(['|Try later']);
+    await user.click(within(panel).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Arrived')).toBeTruthy();
+  });
+
   it('groups homework by day with two-digit numbers, today\'s in orange', async () => {
     await openBoard({
       stored: [
@@ -123,6 +148,19 @@ describe('NoticeBoardPage', () => {
     expect(within(entry).queryByRole('button', { name: 'Document 1' })).toBeNull();
     await user.click(within(entry).getByRole('button', { name: 'Document 2' }));
     await waitFor(() => expect(linkLauncher.opened).toEqual(['http://documents.test/UserDocs/sheet.pdf']));
+  });
+
+  it('shares a document as the file itself, named after its path, without opening or deleting the notice', async () => {
+    const { user, linkLauncher, shareSheet } = await openBoard({ stored: [notice(1, { doc1: 'UserDocs/sheet.pdf?v=2' })] });
+    const entry = await screen.findByRole('group', { name: 'Homework 1' });
+    await user.click(within(entry).getByRole('button', { name: 'Share Document 1 of Homework 1' }));
+    await waitFor(() =>
+      expect(shareSheet.handed).toEqual([
+        { how: 'shareFromLink', fileName: 'sheet.pdf', mimeType: 'application/pdf', text: 'http://documents.test/UserDocs/sheet.pdf?v=2' },
+      ]),
+    );
+    expect(linkLauncher.opened).toEqual([]);
+    expect(screen.queryByRole('dialog', { name: 'Delete?' })).toBeNull();
   });
 
   // The press timing itself is covered by the hook's own test; the browser's long-press is a context menu.

@@ -18,6 +18,7 @@ export const NoticeBoardPage = observer(function NoticeBoardPage() {
   const [tab, setTab] = useState<number>(controller.initialTab);
   const onLongPress = (notice: Parameters<typeof controller.deleteNotice>[0]) => void controller.deleteNotice(notice);
   const onOpenDocument = (path: string) => void controller.openDocument(path);
+  const onRetry = () => void controller.fetchNotices();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -27,9 +28,21 @@ export const NoticeBoardPage = observer(function NoticeBoardPage() {
         onTabChange={setTab}
         renderPanel={(value) =>
           value === NoticeBoardTab.homework ? (
-            <HomeworkList notices={controller.homeworkList} onLongPress={onLongPress} onOpenDocument={onOpenDocument} />
+            <HomeworkList
+              notices={controller.homeworkList}
+              onLongPress={onLongPress}
+              onOpenDocument={onOpenDocument}
+              loadState={controller.loadState}
+              onRetry={onRetry}
+            />
           ) : (
-            <OtherNoticeList notices={controller.otherList} onLongPress={onLongPress} onOpenDocument={onOpenDocument} />
+            <OtherNoticeList
+              notices={controller.otherList}
+              onLongPress={onLongPress}
+              onOpenDocument={onOpenDocument}
+              loadState={controller.loadState}
+              onRetry={onRetry}
+            />
           )
         }
       />

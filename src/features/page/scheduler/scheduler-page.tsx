@@ -5,6 +5,7 @@ import { useFind } from '../../../framework/app-context';
 import { ScheduleDayType } from '../../_model/schedule';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { SavedLine } from '../../_widget/saved-line';
 import { FirstLoad } from '../../_widget/list-skeleton';
 import { CalendarHeaderWidget } from '../../_widget/tavori-calender/calendar-header-widget';
 import { liveClassIdOf, SchedulerPageX } from './_state/scheduler-page-x';
@@ -27,6 +28,7 @@ export const SchedulePage = observer(function SchedulePage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm ?? '-'} />
+      <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       <Box
         component="main"
         sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}

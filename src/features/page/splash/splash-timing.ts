@@ -5,6 +5,11 @@
 export class SplashTiming {
   constructor(readonly shownAt: number) {}
 
+  /** Milliseconds since the splash was first shown. */
+  elapsed(now: number = Date.now()): number {
+    return Math.max(0, now - this.shownAt);
+  }
+
   /** Milliseconds left of `duration` at `now`; none left is 0. */
   remaining(duration: number, now: number = Date.now()): number {
     return Math.max(0, this.shownAt + duration - now);

@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { brandColor } from '../../../_common/app-styles';
 
 /** One fact about the child: an icon, a small grey label and the value under it. */
 export function DetailsRowWidget({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, listStyle: 'none' }}>
-      <Box aria-hidden="true" sx={{ color: '#3F51B5', display: 'flex' }}>
+      <Box aria-hidden="true" sx={{ color: brandColor('indigo'), display: 'flex' }}>
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>

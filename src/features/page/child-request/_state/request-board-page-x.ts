@@ -122,7 +122,7 @@ export class RequestBoardPageX implements Controller {
       // A success without "result" has nothing to show: it fails like an unreadable answer.
       if (response.isSuccess && !response.result) throw new TypeError('The leave list answered without "result"');
       return response;
-    });
+    }, () => this.fetchLeaveApplicationsFromApi());
     const saved = wrap && (await this.save('leaves', wrap.result.toJson()));
     runInAction(() => {
       if (wrap) this.leaveApplications = wrap.result;
@@ -159,7 +159,7 @@ export class RequestBoardPageX implements Controller {
   /** Loads the requests; on any failure the list keeps what it showed and the failure is said. */
   async fetchChildRequestsFromApi(): Promise<void> {
     if (this.requestsSavedAt && (await this.showingSavedOffline())) return;
-    const answer = await this.load((child) => this.provider.listChildRequest(child));
+    const answer = await this.load((child) => this.provider.listChildRequest(child), () => this.fetchChildRequestsFromApi());
     const saved = answer && (await this.save('requests', (answer.result ?? []).map((request) => request.toJson())));
     runInAction(() => {
       if (answer) this.childRequests = answer.result ?? [];
@@ -254,7 +254,10 @@ export class RequestBoardPageX implements Controller {
    * time-out, unreadable answer) with the server's own text or a plain sentence. The successful answer,
    * or none after any failure (offline included).
    */
-  private async load<T>(call: (child: Child) => Promise<ApiResponse<T>>): Promise<{ result: T } | undefined> {
+  private async load<T>(
+    call: (child: Child) => Promise<ApiResponse<T>>,
+    retry: () => Promise<void>,
+  ): Promise<{ result: T } | undefined> {
     const child = await this.childToAsk();
     if (!child) return undefined;
     let response: ApiResponse<T>;
@@ -262,11 +265,11 @@ export class RequestBoardPageX implements Controller {
       response = await this.whileLoading(() => call(child));
     } catch (error) {
       console.debug('A request board list failed', error);
-      this.sayFailure(errorMessageOf(error));
+      this.sayLoadFailure(errorMessageOf(error), retry);
       return undefined;
     }
     if (!response.isSuccess) {
-      this.sayFailure(response.message);
+      this.sayLoadFailure(response.message, retry);
       return undefined;
     }
     return { result: response.result as T };
@@ -303,6 +306,11 @@ export class RequestBoardPageX implements Controller {
 
   private sayFailure(message: string | undefined): void {
     if (!this.closed) this.notifications.showErrorSnackBar({ message });
+  }
+
+  /** A list that did not load: its snackbar offers "Retry". */
+  private sayLoadFailure(message: string | undefined, retry: () => Promise<void>): void {
+    if (!this.closed) this.notifications.showLoadFailed(message, retry);
   }
 
   private whileLoading<T>(call: () => Promise<T>): Promise<T> {

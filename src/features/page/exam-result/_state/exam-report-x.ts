@@ -9,6 +9,9 @@ import { Subjects } from '../../../_model/exam-result/subjects';
 import { BaseProvider } from '../../../_provider/base-provider';
 import { ExamResultProvider } from '../../../_provider/exam-result-provider';
 import { AppState } from '../../../_state/app-state';
+import { ShareSheet } from '../../../../platform/share/port';
+import { fileNameFor, shareOrTell } from '../../../_common/share-file';
+import { reportCardSheet } from './report-card-sheet';
 
 /**
  * The report card's grid: the exams as columns in the report's order, and per subject one score for
@@ -57,6 +60,17 @@ export class ExamReportX implements Controller {
     runInAction(() => {
       this.exams = grid.exams;
       this.subjects = grid.subjects;
+    });
+  }
+
+  /** "Share": the grid drawn as a picture, to the share sheet (a download in browsers without one). */
+  async shareReportCard(): Promise<void> {
+    const child = this.registry.find(AppState).selectedChild;
+    if (!child || this.subjects.length === 0) return;
+    const sheet = reportCardSheet(child, this.exams, this.subjects);
+    await shareOrTell(this.registry.find(ShareSheet), this.registry.find(NotificationUtils), async () => {
+      const { drawReportCard } = await import('../_widget/report-card-image');
+      return { fileName: fileNameFor('report-card', child.name, 'png'), mimeType: 'image/png', data: await drawReportCard(sheet), title: sheet.title };
     });
   }
 }

@@ -1,10 +1,13 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
-import TouchRipple, { type TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import TouchRippleBase, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, type ComponentType, type Ref } from 'react';
 import type { Child } from '../../../_model/child';
 import type { HomePageX } from '../_state/home-page-x';
+
+/** The buttons' own ripple (its declared type is the render function inside the component). */
+const TouchRipple = TouchRippleBase as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
 
 /** The school line under a child's name. */
 const schoolOf = (child: Child | undefined): string => child?.location?.locNm.trim() || '-';

@@ -5,6 +5,7 @@ import type { HomePageX } from '../_state/home-page-x';
 import { ActionCard } from './action-card';
 import { ChildSelector } from './child-selector';
 import { circleButtonSx } from './circle-button';
+import { fadeInPicture } from '../../../_widget/fade-in-picture';
 import { DashboardPopupMenu } from './dashboard-popup-menu';
 
 /** The top of the dashboard: the selected child, the bell, the menu and the child actions. */
@@ -28,7 +29,7 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
       <Avatar
         src="images/student_placeholder.png"
         alt="Child's picture"
-        slotProps={{ img: { width: 70, height: 70 } }}
+        slotProps={{ img: { width: 70, height: 70, sx: fadeInPicture } }}
         sx={{ width: 70, height: 70, bgcolor: '#fff', border: '2px solid #fff' }}
       />
       {hasChildren && (

@@ -13,7 +13,8 @@ import { SpeedDialWidget } from './speed-dial-widget';
 import { playerTime } from './time-text';
 
 const stepSeconds = 10;
-const blue = '#1976d2';
+/** Blue 700 on the light scheme's paper, the dark scheme's lighter blue on its own. */
+const blue = 'primary.main';
 
 /**
  * The slider from 0 to the duration: while the thumb is dragged it shows the thumb's place and playback

@@ -9,6 +9,7 @@ import { LibraryPageX } from '../_state/library-page-x';
 import { SearchBookX } from '../_state/search-book-x';
 import { BookCover } from './book-cover';
 import { longDayText } from './time-text';
+import { brandColor } from '../../../_common/app-styles';
 
 /** The kind of item as the title shows it. */
 export function kindText(bookTypeId: number | undefined): string {
@@ -103,7 +104,7 @@ export const BookListItem = observer(function BookListItem({ book, subscribed, s
           ) : null}
         </Box>
         {book.downloadable === true ? (
-          <IconButton aria-label={`Download ${title}`} onClick={onDownload} disabled={library.downloading} sx={{ color: '#3F51B5' }}>
+          <IconButton aria-label={`Download ${title}`} onClick={onDownload} disabled={library.downloading} sx={{ color: brandColor('indigo') }}>
             <DownloadIcon />
           </IconButton>
         ) : null}

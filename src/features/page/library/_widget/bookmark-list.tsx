@@ -11,6 +11,7 @@ import { LoadingContainer } from './loading-container';
 import { SearchBookX } from '../_state/search-book-x';
 import { IndigoAppBar } from './indigo-app-bar';
 import { bookmarkTime } from './time-text';
+import { darkGround } from '../../../_common/app-styles';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -49,12 +50,12 @@ export const BookmarkList = observer(function BookmarkList({ child, book }: { ch
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fafafa' }}>
+    <Box sx={[{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fafafa' }, darkGround]}>
       <IndigoAppBar title="Bookmark List" />
       <LoadingContainer loading={loading} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ m: 1, flex: 1, overflowY: 'auto' }}>
           {search.bookmarks.length === 0 ? (
-            <Typography sx={{ color: 'grey.600', textAlign: 'center', mt: 4 }}>Bookmark not found.</Typography>
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 4 }}>Bookmark not found.</Typography>
           ) : (
             <Box role="list" aria-label="Bookmarks">
               {search.bookmarks.map((bookmark, index) => (

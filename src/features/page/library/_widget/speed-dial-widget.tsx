@@ -64,7 +64,7 @@ export function SpeedDialWidget({
         display: 'flex',
         gap: 1,
         p: 1,
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         flexShrink: 0,
         justifyContent: align === 'end' ? 'flex-end' : 'stretch',
         '& > button': align === 'end' ? {} : { flex: 1 },

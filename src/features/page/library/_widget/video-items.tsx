@@ -69,7 +69,7 @@ export function VideoItems({
         ) : null}
         {error ? (
           <Box role="alert" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-            <Typography sx={{ color: '#000', textAlign: 'center' }}>{error}</Typography>
+            <Typography sx={{ color: 'text.primary', textAlign: 'center' }}>{error}</Typography>
           </Box>
         ) : !ready ? (
           <Box role="status" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>

@@ -3,12 +3,15 @@ import { AppSettings } from '../../../../framework/settings';
 import type { Controller, RouteArgs } from '../../../../framework/controller';
 import type { Registry } from '../../../../framework/registry';
 import { NotificationUtils } from '../../../_common/notification-utils';
+import { pdfMimeType, shareOrTell } from '../../../_common/share-file';
+import { ShareSheet } from '../../../../platform/share/port';
 import { Utils } from '../../../_common/utils';
 import { NoticeType, type Notice } from '../../../_model/notice';
 import { BaseProvider } from '../../../_provider/base-provider';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { NoticeRepo } from '../../../_repo/notice-repo';
 import { AppState } from '../../../_state/app-state';
+import type { ListLoadState } from '../../../_widget/list-load-state';
 
 /** The tabs of the board, in their order. */
 export const NoticeBoardTab = Object.freeze({ homework: 0, allNotices: 1 });
@@ -21,6 +24,9 @@ export class NoticeBoardPageX implements Controller {
   initialTab: number = NoticeBoardTab.homework;
   /** The child's notices from the store, newest first. Replaced as a whole, never changed in place. */
   notices: Notice[] = [];
+  /** Whether the sync has come back: an empty tab says "Nothing found here." only then. */
+  loadState: ListLoadState = 'loading';
+  private closed = false;
 
   constructor(
     private readonly registry: Registry,
@@ -29,6 +35,7 @@ export class NoticeBoardPageX implements Controller {
     makeObservable(this, {
       initialTab: observable,
       notices: observableRef,
+      loadState: observable,
       homeworkList: computed,
       otherList: computed,
     });
@@ -72,16 +79,38 @@ export class NoticeBoardPageX implements Controller {
    * stay as they are.
    */
   async fetchNotices(): Promise<void> {
-    if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
+    this.setLoadState('loading');
+    if (!(await this.registry.find(BaseProvider).checkNetwork())) {
+      this.setLoadState('failed');
+      return;
+    }
     // One child for the whole sync, even if the selection were to change meanwhile.
     const child = this.appState.selectedChild;
-    if (!child) return;
-    const response = await this.appState.whileLoading(() => this.registry.find(ParentProvider).fetchChildNotices(child));
+    if (!child) {
+      this.setLoadState('loaded');
+      return;
+    }
+    const sync = () => this.registry.find(ParentProvider).fetchChildNotices(child);
+    // Behind stored notices the sync runs in the background: the parent reads them meanwhile.
+    const response = await (this.notices.length > 0 ? sync() : this.appState.whileLoading(sync));
+    if (this.closed) return;
     if (!response.isSuccess) {
-      this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      this.setLoadState('failed');
+      this.registry.find(NotificationUtils).showLoadFailed(response.message, () => this.fetchNotices());
       return;
     }
     await this.fetchFromRepo();
+    this.setLoadState('loaded');
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  private setLoadState(state: ListLoadState): void {
+    runInAction(() => {
+      this.loadState = state;
+    });
   }
 
   /** Deletes the notice from this phone only, after confirmation; the server is not told. */
@@ -99,6 +128,22 @@ export class NoticeBoardPageX implements Controller {
   openDocument(path: string): Promise<void> {
     const base = this.registry.find(AppSettings).value.documentsBaseUrl.replace(/\/+$/, '');
     return this.registry.find(Utils).openAttachments(`${base}/${path}`);
+  }
+
+  /** "Share" on a notice's document: the file itself to the share sheet, with the notice's title. */
+  async shareDocument(notice: Notice, path: string): Promise<void> {
+    if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
+    const base = this.registry.find(AppSettings).value.documentsBaseUrl.replace(/\/+$/, '');
+    const fileName = path.split(/[?#]/)[0]?.split(/[\\/]/).pop() || 'notice-document';
+    const mimeType = /\.pdf$/i.test(fileName) ? pdfMimeType : 'application/octet-stream';
+    await this.appState.whileLoading(() =>
+      shareOrTell(this.registry.find(ShareSheet), this.registry.find(NotificationUtils), {
+        url: `${base}/${path}`,
+        fileName,
+        mimeType,
+        ...(notice.title && { title: notice.title }),
+      }),
+    );
   }
 
   private get appState(): AppState {

@@ -4,6 +4,7 @@ import type { Notice } from '../../../_model/notice';
 import { homeworkRows, type HomeworkRow } from './notice-rows';
 import { NoticeBody, NothingFound, NoticeEntry } from './notice-entry';
 import { VirtualNoticeList } from './virtual-notice-list';
+import type { ListLoadState } from '../../../_widget/list-load-state';
 
 const discGreen = '#1B5E20';
 // Light enough on the dark green disc for small bold digits to meet WCAG AA (4.5:1).
@@ -13,6 +14,9 @@ export interface NoticeListProps {
   notices: readonly Notice[];
   onLongPress: (notice: Notice) => void;
   onOpenDocument: (path: string) => void;
+  /** Where the sync stands, for what an empty tab says. */
+  loadState?: ListLoadState;
+  onRetry?: () => void;
 }
 
 function HomeworkEntry({ row, onLongPress, onOpenDocument }: { row: HomeworkRow } & Omit<NoticeListProps, 'notices'>) {
@@ -61,10 +65,10 @@ function HomeworkEntry({ row, onLongPress, onOpenDocument }: { row: HomeworkRow 
 }
 
 /** The "Homework" tab: homework by day, newest first, numbered within each day. */
-export function HomeworkList({ notices, onLongPress, onOpenDocument }: NoticeListProps) {
+export function HomeworkList({ notices, onLongPress, onOpenDocument, loadState = 'loaded', onRetry = () => undefined }: NoticeListProps) {
   // Worked out again when the list changes; "today" is the day the list was last drawn from the store.
   const rows = useMemo(() => homeworkRows(notices), [notices]);
-  if (rows.length === 0) return <NothingFound />;
+  if (rows.length === 0) return <NothingFound state={loadState} onRetry={onRetry} />;
   return (
     <VirtualNoticeList
       label="Homework"

@@ -1,16 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { EmptyList, type ListLoadState } from '../../../_widget/list-load-state';
 import type { Notice } from '../../../_model/notice';
 import { NoticeDocumentBar } from './notice-document-bar';
 import { useLongPress } from './use-long-press';
 
-/** The centred text of an empty tab. */
-export function NothingFound() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography color="text.secondary">Nothing found here.</Typography>
-    </Box>
-  );
+/** An empty tab: "Nothing found here." once the sync has come back; loading, or not loaded, before. */
+export function NothingFound({ state, onRetry }: { state: ListLoadState; onRetry: () => void }) {
+  return <EmptyList state={state} emptyText="Nothing found here." onRetry={onRetry} />;
 }
 
 /** One entry of either list; a long press (or the Delete key) asks to delete it. */

@@ -45,9 +45,9 @@ function OtherNoticeEntry({ notice, author, onLongPress, onOpenDocument }: { not
 }
 
 /** The "All Notices" tab: the other notices, newest first, each with its author and day. */
-export function OtherNoticeList({ notices, onLongPress, onOpenDocument }: NoticeListProps) {
+export function OtherNoticeList({ notices, onLongPress, onOpenDocument, loadState = 'loaded', onRetry = () => undefined }: NoticeListProps) {
   const rows = useMemo(() => notices.map((notice) => ({ notice, author: authorLine(notice) })), [notices]);
-  if (rows.length === 0) return <NothingFound />;
+  if (rows.length === 0) return <NothingFound state={loadState} onRetry={onRetry} />;
   return (
     <VirtualNoticeList
       label="All Notices"

@@ -7,7 +7,10 @@ import { toStartOfDay } from '../../../_common/date-utils';
 import { NotificationUtils } from '../../../_common/notification-utils';
 import { Utils } from '../../../_common/utils';
 import type { Child } from '../../../_model/child';
-import { ScheduleDayType, type Schedule } from '../../../_model/schedule';
+import { ScheduleDayType, ScheduleWrap, type Schedule } from '../../../_model/schedule';
+import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
+import { NetworkState } from '../../../_state/network-state';
+import { dayScope, SavedListStatus } from '../../../_state/saved-list';
 import { BaseProvider, thrownText } from '../../../_provider/base-provider';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { AppState } from '../../../_state/app-state';
@@ -26,6 +29,8 @@ export class SchedulerPageX implements Controller {
   scheduleList: Schedule[] = [];
   /** "There is nothing scheduled here." until the first answer. */
   dayType: number = ScheduleDayType.nothingScheduled;
+  /** The day's last good answer, shown at once and offline. */
+  readonly saved: SavedListStatus;
   private _selectedDate: Date;
   /** Answers that arrive after the screen has closed are dropped. */
   private closed = false;
@@ -34,6 +39,7 @@ export class SchedulerPageX implements Controller {
 
   constructor(private readonly registry: Registry) {
     this._selectedDate = toStartOfDay(new Date());
+    this.saved = new SavedListStatus(registry.find(SavedAnswerRepo), registry.find(NetworkState), 'timetable');
     makeObservable<SchedulerPageX, '_selectedDate'>(this, {
       scheduleList: observableShallow,
       dayType: observable,
@@ -80,6 +86,15 @@ export class SchedulerPageX implements Controller {
   async fetchSchedule(date: Date): Promise<void> {
     const appState = this.registry.find(AppState);
     try {
+      const savedChild = appState.selectedChild;
+      if (savedChild) {
+        const saved = await this.saved.restore(savedChild.id, dayScope(date), (json) => ScheduleWrap.fromJson(json));
+        // Only the day still selected is drawn; the server is asked for every day tapped all the same.
+        if (saved && this.isShown(date)) {
+          this.show(saved);
+          if (await this.saved.offlineWithSaved()) return;
+        }
+      }
       if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
       const child = appState.selectedChild;
       if (!child) return;
@@ -93,17 +108,21 @@ export class SchedulerPageX implements Controller {
       }
       const wrap = response.result;
       if (!wrap) throw new Error('The timetable answer has no "result".');
-      const dayType = wrap.scheduleDayType;
-      const periods = dayType === ScheduleDayType.ordinary ? wrap.periodsByStartTime() : [];
-      runInAction(() => {
-        this.scheduleList = periods;
-        if (dayType !== ScheduleDayType.ordinary) this.dayType = dayType;
-        else
-          this.dayType = periods.length === 0 ? ScheduleDayType.nothingScheduled : ScheduleDayType.ordinary;
-      });
+      this.show(wrap);
+      await this.saved.keep(child.id, dayScope(date), wrap.toJson());
     } catch (error) {
       if (this.isShown(date)) this.notifications.showErrorSnackBar({ message: thrownText(error) });
     }
+  }
+
+  private show(wrap: ScheduleWrap): void {
+    const dayType = wrap.scheduleDayType;
+    const periods = dayType === ScheduleDayType.ordinary ? wrap.periodsByStartTime() : [];
+    runInAction(() => {
+      this.scheduleList = periods;
+      if (dayType !== ScheduleDayType.ordinary) this.dayType = dayType;
+      else this.dayType = periods.length === 0 ? ScheduleDayType.nothingScheduled : ScheduleDayType.ordinary;
+    });
   }
 
   /** Asks the wall server for the child's joining link and opens it in the in-app web page. */

@@ -40,7 +40,7 @@ export class SecondaryParentAccessPageX {
     if (!child) return;
     const response = await this.appState.whileLoading(() => this.provider.fetchSecondaryParents(child));
     if (!response.isSuccess) {
-      this.notifications.showErrorSnackBar({ message: response.message });
+      this.notifications.showLoadFailed(response.message, () => this.fetchSecondaryParents());
       return;
     }
     runInAction(() => {

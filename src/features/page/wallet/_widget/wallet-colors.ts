@@ -11,7 +11,7 @@ export const walletColors = Object.freeze({
   paid: brandColor('paid'),
   /** The balance line: red at alpha 200 of 255; a light red on the dark scheme's surfaces. */
   balance: brandColor('balance'),
-  indigo: brandColor('walletBandTitle'),
+  indigo: brandColor('indigo'),
   band: brandColor('walletBand'),
   paymentCard: brandColor('paymentCard'),
 });

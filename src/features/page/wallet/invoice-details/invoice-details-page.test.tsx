@@ -50,6 +50,18 @@ describe('InvoiceDetailsPage', () => {
     await waitFor(() => expect(linkLauncher.opened).toEqual(['https://core.test/fee/transaction/receipt?id=5&x-token-p=p-1&x-token-s=s-1']));
   });
 
+  it('shares a receipt and the invoice as PDFs fetched from their links, named by their numbers', async () => {
+    const { user, shareSheet } = await openDetails([new Payment({ id: 5, receiptNo: 'RCPT/00041', amount: 2500, paymentMode: 4 })]);
+    await user.click(await screen.findByRole('button', { name: 'Share receipt RCPT/00041' }));
+    await user.click(screen.getByRole('button', { name: 'Share invoice INV-7' }));
+    await waitFor(() =>
+      expect(shareSheet.handed).toEqual([
+        { how: 'shareFromLink', fileName: 'receipt-RCPT-00041.pdf', mimeType: 'application/pdf', text: 'https://core.test/fee/transaction/receipt?id=5&x-token-p=p-1&x-token-s=s-1' },
+        { how: 'shareFromLink', fileName: 'invoice-INV-7.pdf', mimeType: 'application/pdf', text: 'https://core.test/fee/summary/invoice?id=17&x-token-p=p-1&x-token-s=s-1' },
+      ]),
+    );
+  });
+
   it('says "No payments details found." when the invoice has none', async () => {
     await openDetails(undefined);
     expect(await screen.findByText('No payments details found.')).toBeTruthy();

@@ -1,5 +1,6 @@
 import DownloadIcon from '@mui/icons-material/Download';
-import { Box, Card, CardContent, Divider, IconButton, Typography } from '@mui/material';
+import ShareIcon from '@mui/icons-material/Share';
+import { Box, Button, Card, CardContent, Divider, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../../framework/app-context';
 import type { Payment } from '../../../_model/wallet/payment';
@@ -24,6 +25,16 @@ export const InvoiceDetailsPage = observer(function InvoiceDetailsPage() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: 2 }}>
           <InvoiceDetailsView invoice={invoice} />
+          {invoice?.feeSummaryId !== undefined && (
+            <Button
+              startIcon={<ShareIcon />}
+              aria-label={`Share invoice ${invoice.invoiceNo ?? ''}`.trim()}
+              onClick={() => void controller.shareInvoice()}
+              sx={{ mt: 1, ml: -1 }}
+            >
+              Share
+            </Button>
+          )}
         </Box>
         <GreyBand title="Payment History" />
         {paymentList.length === 0 ? (
@@ -36,7 +47,11 @@ export const InvoiceDetailsPage = observer(function InvoiceDetailsPage() {
           <Box component="ul" aria-label="Payment History" sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {paymentList.map((payment, index) => (
               <li key={payment.id ?? `at-${index}`}>
-                <PaymentCard payment={payment} onDownload={(id) => void controller.downloadReceipt(id)} />
+                <PaymentCard
+                  payment={payment}
+                  onDownload={(id) => void controller.downloadReceipt(id)}
+                  onShare={() => void controller.shareReceipt(payment)}
+                />
               </li>
             ))}
           </Box>
@@ -46,7 +61,7 @@ export const InvoiceDetailsPage = observer(function InvoiceDetailsPage() {
   );
 });
 
-function PaymentCard({ payment, onDownload }: { payment: Payment; onDownload: (paymentId: number) => void }) {
+function PaymentCard({ payment, onDownload, onShare }: { payment: Payment; onDownload: (paymentId: number) => void; onShare: () => void }) {
   const paymentId = payment.id;
   return (
     <Card component="article" aria-label={`Receipt No: ${payment.receiptNo ?? '-'}`} sx={{ bgcolor: walletColors.paymentCard }}>
@@ -61,6 +76,11 @@ function PaymentCard({ payment, onDownload }: { payment: Payment; onDownload: (p
         {paymentId !== undefined && (
           <IconButton aria-label={`Download receipt ${payment.receiptNo ?? ''}`.trim()} onClick={() => onDownload(paymentId)}>
             <DownloadIcon />
+          </IconButton>
+        )}
+        {paymentId !== undefined && (
+          <IconButton aria-label={`Share receipt ${payment.receiptNo ?? ''}`.trim()} onClick={onShare}>
+            <ShareIcon />
           </IconButton>
         )}
       </Box>

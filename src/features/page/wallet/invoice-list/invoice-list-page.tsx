@@ -8,6 +8,7 @@ import type { Invoice } from '../../../_model/wallet/invoice';
 import { twoDecimals } from '../../../_model/wallet/real-number';
 import { AppState } from '../../../_state/app-state';
 import { CustomAppBar } from '../../../_widget/custom-app-bar';
+import { SavedLine } from '../../../_widget/saved-line';
 import { FirstLoad } from '../../../_widget/list-skeleton';
 import { CentredText } from '../_widget/centred-text';
 import { amountText, InvoiceDetailsView } from '../_widget/invoice-details-view';
@@ -60,6 +61,7 @@ export const InvoiceListPage = observer(function InvoiceListPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
+      <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {content}
       </Box>

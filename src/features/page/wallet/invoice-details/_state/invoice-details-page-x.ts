@@ -10,6 +10,8 @@ import { WalletProvider } from '../../../../_provider/wallet-provider';
 import { AppState } from '../../../../_state/app-state';
 import { InvoiceListPageX } from '../../invoice-list/_state/invoice-list-page-x';
 import { loadFromServer, type LoadState } from '../../_state/wallet-load';
+import { ShareSheet } from '../../../../../platform/share/port';
+import { fileNameFor, pdfMimeType, shareOrTell } from '../../../../_common/share-file';
 
 /** The payment history of the invoice chosen on the invoice list, with a receipt for each payment. */
 export class InvoiceDetailsPageX implements Controller {
@@ -63,5 +65,28 @@ export class InvoiceDetailsPageX implements Controller {
     const appState = this.registry.find(AppState);
     const link = this.registry.find(WalletProvider).receiptLink(paymentId, appState.signedInParent, appState.selectedChild);
     return this.registry.find(Utils).openAttachments(link);
+  }
+
+  /** "Share" on a payment: its receipt PDF to the share sheet (a download in browsers without one). */
+  async shareReceipt(payment: Payment): Promise<void> {
+    if (payment.id === undefined || !(await this.registry.find(BaseProvider).checkNetwork())) return;
+    const appState = this.registry.find(AppState);
+    const url = this.registry.find(WalletProvider).receiptLink(payment.id, appState.signedInParent, appState.selectedChild);
+    const fileName = fileNameFor('receipt', payment.receiptNo ?? payment.id, 'pdf');
+    await this.share({ url, fileName, mimeType: pdfMimeType, title: `Receipt ${payment.receiptNo ?? ''}`.trim() });
+  }
+
+  /** "Share" on the invoice: its PDF to the share sheet. */
+  async shareInvoice(): Promise<void> {
+    const invoice = this.invoice;
+    if (invoice?.feeSummaryId === undefined || !(await this.registry.find(BaseProvider).checkNetwork())) return;
+    const appState = this.registry.find(AppState);
+    const url = this.registry.find(WalletProvider).invoiceLink(invoice.feeSummaryId, appState.signedInParent, appState.selectedChild);
+    const fileName = fileNameFor('invoice', invoice.invoiceNo ?? invoice.feeSummaryId, 'pdf');
+    await this.share({ url, fileName, mimeType: pdfMimeType, title: `Invoice ${invoice.invoiceNo ?? ''}`.trim() });
+  }
+
+  private share(file: Parameters<typeof shareOrTell>[2]): Promise<void> {
+    return this.registry.find(AppState).whileLoading(() => shareOrTell(this.registry.find(ShareSheet), this.registry.find(NotificationUtils), file));
   }
 }

@@ -4,7 +4,10 @@ import { Navigator } from '../../../../../framework/navigator';
 import type { Registry } from '../../../../../framework/registry';
 import { NotificationUtils } from '../../../../_common/notification-utils';
 import { Utils } from '../../../../_common/utils';
-import type { Invoice } from '../../../../_model/wallet/invoice';
+import { Invoice } from '../../../../_model/wallet/invoice';
+import { SavedAnswerRepo } from '../../../../_repo/saved-answer-repo';
+import { NetworkState } from '../../../../_state/network-state';
+import { SavedListStatus } from '../../../../_state/saved-list';
 import { roundToPaise } from '../../../../_model/wallet/real-number';
 import { BaseProvider } from '../../../../_provider/base-provider';
 import { WalletProvider } from '../../../../_provider/wallet-provider';
@@ -38,11 +41,14 @@ export class InvoiceListPageX implements Controller {
   /** The invoice whose details or payment screen is open. */
   selectedInvoice: Invoice | undefined = undefined;
   loadState: LoadState = 'loading';
+  /** The last good answer, shown at once and offline. */
+  readonly saved: SavedListStatus;
 
   constructor(
     private readonly registry: Registry,
     _args?: RouteArgs,
   ) {
+    this.saved = new SavedListStatus(registry.find(SavedAnswerRepo), registry.find(NetworkState), 'invoices');
     makeObservable(this, {
       invoiceList: observableRef,
       selectedInvoice: observableRef,
@@ -74,6 +80,16 @@ export class InvoiceListPageX implements Controller {
   async fetchInvoices(): Promise<void> {
     const child = this.appState.selectedChild;
     if (!child) return;
+    if (this.loadState === 'loading') {
+      const saved = await this.saved.restore(child.id, '', (json) => (json as unknown[]).map((each) => Invoice.fromJson(each)));
+      if (saved) {
+        runInAction(() => {
+          this.invoiceList = saved;
+          this.loadState = 'loaded';
+        });
+        if (await this.saved.offlineWithSaved()) return;
+      }
+    }
     const answer = await loadFromServer(this.deps, () => this.wallet.listInvoice(child));
     runInAction(() => {
       if (answer.ok) {
@@ -83,6 +99,7 @@ export class InvoiceListPageX implements Controller {
         this.loadState = 'failed';
       }
     });
+    if (answer.ok) await this.saved.keep(child.id, '', (answer.result ?? []).map((invoice) => invoice.toJson()));
   }
 
   /** Opens the payment history, for an invoice with something paid; otherwise nothing happens. */

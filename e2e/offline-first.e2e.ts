@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Waits until the service worker has stored the build and controls the page, so the app starts offline. */
+async function untilOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+const savedLine = /^Updated \d\d:\d\d$/;
+const offlineLine = /^Offline — saved \d\d:\d\d$/;
+
+/** The lists kept on the phone: the tile that opens each, its path, and a text its saved content shows. */
+const lists = [
+  { tile: /Check-in \/\s*Check-out/, path: '/child-activities' },
+  { tile: 'Scheduler', path: '/schedule' },
+  { tile: 'Message Class Teacher', path: '/request-board' },
+  { tile: /Tavori\s*Wallet/, path: '/invoices' },
+] as const;
+
+async function openList(page: Page, tile: string | RegExp, path: string) {
+  await page.getByRole('button', { name: tile }).click();
+  const screen = page.locator(`.stack-page[data-path="${path}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+async function back(page: Page, path: string) {
+  await page.locator(`.stack-page[data-path="${path}"]`).getByRole('button', { name: 'Back' }).click();
+}
+
+test.describe('offline first', () => {
+  test('after one visit each list shows what it last showed offline, and a leave written offline is sent once', async ({
+    app,
+    page,
+    context,
+    sandbox,
+  }) => {
+    await app.signInAsDemoParent();
+    await app.finishWalkthrough();
+    await untilOfflineReady(page);
+
+    const shown = new Map<string, string>();
+    for (const { tile, path } of lists) {
+      const screen = await openList(page, tile, path);
+      await expect(screen.getByRole('status').filter({ hasText: savedLine })).toBeVisible();
+      shown.set(path, (await screen.locator('main, [role="tabpanel"]').first().innerText()).trim());
+      await back(page, path);
+      await expect.poll(() => app.topPath()).toBe('/home');
+    }
+
+    // A start without a connection: every list shows its saved answer, marked as saved.
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => app.topPath(), { timeout: 15_000 }).toBe('/home');
+    for (const { tile, path } of lists) {
+      const screen = await openList(page, tile, path);
+      await expect(screen.getByRole('status').filter({ hasText: offlineLine })).toBeVisible();
+      const text = (await screen.locator('main, [role="tabpanel"]').first().innerText()).trim();
+      expect(text, path).toBe(shown.get(path));
+      await expect(page.getByText('No Internet')).toHaveCount(0);
+      if (path !== '/request-board') {
+        await back(page, path);
+        await expect.poll(() => app.topPath()).toBe('/home');
+      }
+    }
+
+    // Still offline, on the board: a leave application waits, then goes once when the connection returns.
+    const board = page.locator('.stack-page[data-path="/request-board"]');
+    const reason = 'Grandmother visiting, written on the bus.';
+    await board.getByRole('button', { name: 'New request' }).click();
+    await page.getByRole('menuitem', { name: /Leave Application/ }).click();
+    const form = page.getByRole('dialog', { name: 'New Leave Request' });
+    await form.getByRole('textbox', { name: 'Reason' }).fill(reason);
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByRole('dialog', { name: 'Waiting to send' }).getByRole('button', { name: 'Ok' }).click();
+    const waiting = board.getByRole('list', { name: 'Waiting to send' });
+    await expect(waiting.getByRole('listitem').filter({ hasText: reason })).toBeVisible();
+    expect(sandbox.console.overview().leaves.filter((leave) => leave.reason === reason)).toHaveLength(0);
+
+    await context.setOffline(false);
+    await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+    await expect(board.getByRole('listitem').filter({ hasText: reason })).toBeVisible();
+    expect(sandbox.console.overview().leaves.filter((leave) => leave.reason === reason)).toHaveLength(1);
+    // Going offline and back again sends nothing more.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(board.getByRole('listitem').filter({ hasText: reason })).toHaveCount(1);
+    expect(sandbox.console.overview().leaves.filter((leave) => leave.reason === reason)).toHaveLength(1);
+  });
+});
