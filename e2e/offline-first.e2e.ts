@@ -81,7 +81,7 @@ test.describe('offline first', () => {
     expect(sandbox.console.overview().leaves.filter((leave) => leave.reason === reason)).toHaveLength(0);
 
     await context.setOffline(false);
-    await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+    await expect(waiting).toHaveCount(0, { timeout: 40_000 });
     await expect(board.getByRole('listitem').filter({ hasText: reason })).toBeVisible();
     expect(sandbox.console.overview().leaves.filter((leave) => leave.reason === reason)).toHaveLength(1);
     // Going offline and back again sends nothing more.

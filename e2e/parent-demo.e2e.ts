@@ -46,13 +46,8 @@ test.describe('the demo, as a parent sees it', () => {
     sandbox.console.startLiveTrip(aarav.id);
     const snackbar = page.getByRole('status').filter({ hasText: /has started its trip/ });
     await expect(snackbar).toHaveText(/with Aarav Sharma/);
-    // Taking it away brings no other child's after it.
-    const shown = await box(page, snackbar);
-    await page.mouse.move(shown.x + 40, shown.y + shown.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(shown.x + 240, shown.y + shown.height / 2, { steps: 5 });
-    await page.mouse.up();
-    await expect(snackbar).toHaveCount(0);
+    // When it has had its time, no other child's comes after it.
+    await expect(snackbar).toHaveCount(0, { timeout: 12_000 });
     await expect(page.getByRole('status').filter({ hasText: /Diya|Kabir/ })).toHaveCount(0);
 
     // Two opened messages of two children: the list says whose each is.

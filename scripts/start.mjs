@@ -10,7 +10,7 @@ import { spawnSync, spawn } from 'node:child_process';
 function optionsFromNpm(argv, env) {
   const args = [...argv];
   const bare = args.filter((arg) => !arg.startsWith('-'));
-  for (const name of ['token-lifetime', 'port', 'core-port', 'documents-port', 'wall-port', 'host', 'password']) {
+  for (const name of ['token-lifetime', 'port', 'core-port', 'documents-port', 'wall-port', 'host', 'password', 'time-zone']) {
     const key = `npm_config_${name.replace(/-/g, '_')}`;
     const value = env[key];
     // Taken here, so the npx calls below do not warn about an unknown npm setting.

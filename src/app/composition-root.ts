@@ -183,6 +183,7 @@ export async function buildRegistry(
       repo: new OutboxRepo(ports.database),
       sender: schoolSender(parentProvider),
       isOnline: () => networkState.isOnline,
+      retryAfterMs: 20_000,
       childOf: async (id) => {
         if (appState.selectedChild?.id === id) return appState.selectedChild;
         const json = await childRepo.get(id);

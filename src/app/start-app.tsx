@@ -12,7 +12,6 @@ import { CrashReporter } from '../platform/crash-reporter/port';
 import { currentPlatform } from '../platform/device/port';
 import { buildRegistry } from './composition-root';
 import { installFatalErrorHook } from './fatal-errors';
-import { initialRoute, MyApp } from './my-app';
 import { createPlatformPorts, openPreferences } from './platform-ports';
 import { loadSettings } from './settings';
 import { showStartupFailure } from './startup-failure';
@@ -36,6 +35,9 @@ function whenIdle(task: () => void) {
   else window.setTimeout(task, 500);
 }
 
+/** The initial route (MyApp's `initialRoute`): the splash screen. */
+const splashRoute = '/';
+
 export interface StartOptions {
   /** Where the app draws: the root that shows the splash's backdrop now. */
   root: Root;
@@ -46,6 +48,10 @@ export interface StartOptions {
 
 export async function startApp({ root, rootElement, splashShownAt }: StartOptions): Promise<void> {
   try {
+    // The root view (the theme and the screens' shared pieces) is fetched beside the object graph and
+    // run as it arrives, in a task of its own rather than in one long one with the rest.
+    const view = import('./my-app');
+    view.catch(() => undefined);
     const settings = await loadSettings();
     const preferences = await openPreferences();
     const ports = createPlatformPorts(settings);
@@ -54,7 +60,8 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     applySchemeBeforeFirstPaint(registry.find(PreferenceUtils).getThemeMode());
     // The splash entry is on the stack before the root view first draws, so the backdrop that shows now
     // is replaced by the splash screen itself and never by an empty page.
-    await registry.find(Navigator).start(initialRoute);
+    await registry.find(Navigator).start(splashRoute);
+    const { MyApp } = await view;
     // Drawn as a transition: React builds the view in slices between frames, the backdrop staying up
     // meanwhile, instead of in one long task that would hold up taps and scrolling.
     startTransition(() =>

@@ -13,6 +13,7 @@ import { FakeCrashReporter } from '../platform/crash-reporter/fake';
 import { FakeKeyValueStore } from '../platform/key-value/fake';
 import { FakeLinkLauncher } from '../platform/link-launcher/fake';
 import { FakePreferencesFile } from '../platform/preferences-file/fake';
+import type { TabSync } from '../platform/tab-sync/port';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
 import { NotificationTray } from '../platform/local-notifications/tray';
 import { FakePush } from '../platform/push/fake';
@@ -63,6 +64,10 @@ export interface TestAppOptions {
   startAt?: string;
   /** The routes the navigator knows; the app's whole table unless given. */
   routes?: readonly RouteDefinition[];
+  /** The other windows of the app (browser tabs), for a test that plays several over one store. */
+  tabSync?: TabSync;
+  /** The browser's databases, shared by such windows; a fresh one unless given. */
+  indexedDB?: IDBFactory;
 }
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -79,7 +84,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     history: new NoHistory(),
     keyValue: new FakeKeyValueStore(),
     linkLauncher,
-    database: new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange }),
+    database: new AppDatabase({ indexedDB: options.indexedDB ?? new IDBFactory(), IDBKeyRange }),
     mapViews: new FakeMapViewFactory(),
     lineCharts: new FakeLineChartFactory(),
     cameraScanner: new FakeCameraScanner(),
@@ -91,6 +96,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     appBadge,
     appUnlock,
     push: { push: new FakePush(), localNotifications: new FakeLocalNotifications(), tray: new NotificationTray() },
+    ...(options.tabSync ? { tabSync: options.tabSync } : {}),
   };
   const registry = await buildRegistry({ ...testSettings, ...options.settings }, ports, preferences, options.routes);
   const navigator = registry.find(Navigator);

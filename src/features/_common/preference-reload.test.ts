@@ -8,6 +8,7 @@ const quiet = { onProblem: () => {} };
 /** Two windows of the app over one stored text, as two browser tabs share local storage. */
 async function twoWindows() {
   const file = new FakePreferencesFile();
+  file.shared = true;
   const first = await PreferenceUtils.open(file, quiet);
   const second = await PreferenceUtils.open(file, quiet);
   return { file, first, second };
@@ -22,10 +23,10 @@ describe('PreferenceUtils.reload', () => {
     const held = second.getSignedInParent()!;
     await second.setSignParent(held);
 
+    // As a refresh does: the record changes in place and is stored at once.
     parent.token = 'new1';
     parent.refreshToken = 'r2';
-    await first.setTokenKey('new1');
-    await first.setSignParent(parent);
+    await Promise.all([first.setSignParent(parent), first.setTokenKey('new1')]);
     await second.reload();
     expect(second.getSignedInParent()).toBe(held);
     expect(held.toJson()).toMatchObject({ token: 'new1', refreshToken: 'r2' });
@@ -68,6 +69,22 @@ describe('PreferenceUtils.reload', () => {
     spoil(file);
     await second.reload();
     expect(second.getTokenKey()).toBe('mine');
+  });
+});
+
+describe('a store that windows share', () => {
+  it("never writes back what another window replaced, and keeps each window's own change", async () => {
+    const { file, first, second } = await twoWindows();
+    await first.setSignParent(makeParent({ token: 'old', refreshToken: 'r1' }));
+    await second.reload();
+    const parent = first.getSignedInParent()!;
+    parent.token = 'new1';
+    parent.refreshToken = 'r2';
+    await Promise.all([first.setTokenKey('new1'), first.setSignParent(parent)]);
+    // The second window has not read the store since; its next change goes over what is stored now.
+    await second.setSelectedChild(makeChild({ id: 5 }));
+    expect(file.json).toMatchObject({ TOKEN: 'new1', SIGNED_IN_PARENT: { refreshToken: 'r2' }, SELECTED_CHILD: { id: 5 } });
+    expect(second.getTokenKey()).toBe('new1');
   });
 });
 

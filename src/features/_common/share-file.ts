@@ -29,7 +29,7 @@ export async function shareOrTell(
     const made = typeof file === 'function' ? await file() : file;
     await ('url' in made ? sheet.shareFromLink(made) : sheet.share(made));
   } catch (error) {
-    console.debug('Sharing failed', error); console.log('XXX', error);
+    console.debug('Sharing failed', error);
     notifications.showErrorSnackBar(
       error instanceof ShareFetchError
         ? 'The file could not be fetched. Please try again.'

@@ -1,33 +1,11 @@
 // @vitest-environment node
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildRegistry } from '../../app/composition-root';
-import { NoHistory } from '../../framework/history-port';
-import { Navigator } from '../../framework/navigator';
-import { FakeCameraScanner } from '../../platform/camera-scanner/fake';
-import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { FakeCrashReporter } from '../../platform/crash-reporter/fake';
-import { FakeFileDownloader } from '../../platform/file-downloader/fake';
-import { FakeKeyValueStore } from '../../platform/key-value/fake';
-import { FakeLineChartFactory } from '../../platform/line-chart/fake';
-import { FakeLinkLauncher } from '../../platform/link-launcher/fake';
-import { FakeLocalNotifications } from '../../platform/local-notifications/fake';
-import { NotificationTray } from '../../platform/local-notifications/tray';
-import { FakeMapViewFactory } from '../../platform/map-view/fake';
-import { FakePaymentGateway } from '../../platform/payment-gateway/fake';
-import { FakePdfRenderer } from '../../platform/pdf-renderer/fake';
 import { FakePreferencesFile } from '../../platform/preferences-file/fake';
-import { FakePush } from '../../platform/push/fake';
 import { FakeTabHub } from '../../platform/tab-sync/fake';
-import { FakeUpiApps } from '../../platform/upi-apps/fake';
-import { FakeScreenWakeLock } from '../../platform/wake-lock/fake';
 import { makeParent } from '../../testing/builders';
-import { testSettings } from '../../testing/test-app';
 import { createTestApp } from '../../testing/test-app';
 import { startTestServer, type Answer, type Handler } from '../../testing/test-server';
-import { AppDatabase } from '../_common/app-database';
-import { NotificationUtils } from '../_common/notification-utils';
-import { PreferenceUtils } from '../_common/preference-utils';
 import { AppState } from '../_state/app-state';
 import { connectTimeoutMs, errorMessageOf } from './base-provider';
 import { ParentProvider } from './parent-provider';
@@ -177,49 +155,23 @@ async function browserWindows(count: number) {
   const server = await startTestServer(api.handler);
   close = server.close;
   const file = new FakePreferencesFile();
+  file.shared = true;
   const hub = new FakeTabHub();
   const indexedDB = new IDBFactory();
   const open = async () => {
-    const preferences = await PreferenceUtils.open(file);
-    const registry = await buildRegistry(
-      { ...testSettings, coreApiBaseUrl: server.url },
-      {
-        connectivity: new FakeConnectivity('wifi'),
-        crashReporter: new FakeCrashReporter(),
-        history: new NoHistory(),
-        keyValue: new FakeKeyValueStore(),
-        linkLauncher: new FakeLinkLauncher(true),
-        database: new AppDatabase({ indexedDB, IDBKeyRange }),
-        mapViews: new FakeMapViewFactory(),
-        lineCharts: new FakeLineChartFactory(),
-        cameraScanner: new FakeCameraScanner(),
-        fileDownloader: new FakeFileDownloader(),
-        pdfRenderer: new FakePdfRenderer(),
-        wakeLock: new FakeScreenWakeLock(),
-        payments: { gateway: new FakePaymentGateway(), upiApps: new FakeUpiApps() },
-        push: {
-          push: new FakePush(),
-          localNotifications: new FakeLocalNotifications(),
-          tray: new NotificationTray(),
-        },
-        tabSync: hub.open(),
-      },
-      preferences,
-    );
-    const navigator = registry.find(Navigator);
-    await navigator.start('/');
+    const app = await createTestApp({
+      settings: { coreApiBaseUrl: server.url },
+      preferencesFile: file,
+      tabSync: hub.open(),
+      indexedDB,
+      startAt: '/',
+    });
     // What the splash does after its 3 seconds.
-    registry.find(AppState).checkIfLoggedIn();
-    await navigator.settled();
-    const errors: string[] = [];
-    const notifications = registry.find(NotificationUtils);
-    notifications.showErrorSnackBar = (options) => {
-      errors.push(typeof options === 'object' && options ? (options.message ?? '') : String(options));
-    };
-    const parent = registry.find(ParentProvider);
-    const call = (path: string) =>
-      parent.get<{ result: { token: string } }>(parent.url(path), parent.getHeaders());
-    return { registry, navigator, preferences, appState: registry.find(AppState), errors, call };
+    app.registry.find(AppState).checkIfLoggedIn();
+    await app.navigator.settled();
+    const parent = app.registry.find(ParentProvider);
+    const call = (path: string) => parent.get<{ result: { token: string } }>(parent.url(path), parent.getHeaders());
+    return { ...app, appState: app.registry.find(AppState), call };
   };
   // The first window signs in; the others are opened afterwards and start signed in from the store.
   const first = await open();
@@ -276,7 +228,7 @@ describe('windows sharing one stored session', () => {
     api.refreshAnswer = () => ({ json: { isSuccess: false, error: 'Invalid refresh token' } });
     await expect(first.call('/x')).rejects.toThrow();
     await vi.waitFor(() => expect(second.navigator.paths).toEqual(['/login']));
-    expect(first.errors).toEqual(['Session Timed Out. Please login again.']);
+    expect(first.errors).toEqual(['|Session Timed Out. Please login again.']);
     // A 401 in the other window after that is not refreshed with a session that has ended.
     await expect(second.call('/y')).rejects.toThrow();
   });

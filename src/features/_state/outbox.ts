@@ -17,6 +17,11 @@ export interface OutboxDeps {
   isOnline: () => boolean;
   /** The child an item belongs to, with its current token; none after sign-out or unlinking. */
   childOf: (studentId: number) => Promise<Child | undefined>;
+  /**
+   * After a pass that could not reach the school, the next pass runs this much later: a device that
+   * reports a connection which does not work sends no change event when it starts working.
+   */
+  retryAfterMs?: number;
 }
 
 /** What became of a submitted message. */
@@ -81,6 +86,7 @@ export class Outbox {
       if (!this.deps.isOnline()) return false;
       return this.deliver(item, child, false);
     });
+    if (!sent) this.retryLater();
     return sent ? 'sent' : 'waiting';
   }
 
@@ -115,6 +121,7 @@ export class Outbox {
       } while (this.again && this.deps.isOnline());
     }).finally(() => {
       this.flushing = undefined;
+      this.retryLater();
     });
     return this.flushing;
   }
@@ -135,12 +142,25 @@ export class Outbox {
 
   /** Sign-out empties the database; the list shown goes with it. */
   forget(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
     runInAction(() => {
       this.items = [];
     });
   }
 
   private queue: Promise<unknown> = Promise.resolve();
+  private retry: ReturnType<typeof setTimeout> | undefined;
+
+  private retryLater(): void {
+    const delay = this.deps.retryAfterMs;
+    if (delay === undefined || this.retry !== undefined || this.items.length === 0) return;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      if (this.deps.isOnline()) void this.flush();
+      else this.retryLater();
+    }, delay);
+  }
 
   private exclusive<T>(work: () => Promise<T>): Promise<T> {
     const run = this.queue.then(work, work);

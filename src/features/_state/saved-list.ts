@@ -1,6 +1,13 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { SavedAnswerRepo, SavedList } from '../_repo/saved-answer-repo';
 import type { NetworkState } from './network-state';
+import { HttpError, tooSlowMessage, unreachableMessage } from '../../platform/http/http-types';
+
+/** A failure of reaching the school at all (no answer), as an error or as the text a parent reads for one. */
+export function isUnreachable(failure: unknown): boolean {
+  if (failure instanceof HttpError) return failure.response === undefined && failure.kind !== 'request cancelled' && failure.kind !== 'bad certificate';
+  return failure === unreachableMessage || failure === tooSlowMessage;
+}
 
 /** A day as a saved list's scope: the local calendar day. */
 export function dayScope(day: Date): string {
@@ -45,6 +52,19 @@ export class SavedListStatus {
   /** True, without the "No Internet" snackbar, when offline while a saved answer is shown. */
   async offlineWithSaved(): Promise<boolean> {
     if (!this.savedAt || (await this.network.isConnected())) return false;
+    runInAction(() => {
+      this.offline = true;
+    });
+    return true;
+  }
+
+  /**
+   * True, instead of an error snackbar, when a load could not reach the school while a saved answer is
+   * shown: devices often report a connection that does not work (a captive portal, a dead mobile cell).
+   * `failure` is the thrown error or the failed answer's text.
+   */
+  unreachable(failure: unknown): boolean {
+    if (!this.savedAt || !isUnreachable(failure)) return false;
     runInAction(() => {
       this.offline = true;
     });

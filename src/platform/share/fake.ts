@@ -32,8 +32,19 @@ export class FakeShareSheet extends ShareSheet {
   }
 
   private async record(how: RecordedShare['how'], file: SharedFile): Promise<ShareOutcome> {
-    const text = typeof file.data === 'string' ? file.data : await toBlob(file).text();
+    const text = typeof file.data === 'string' ? file.data : await textOf(toBlob(file));
     this.handed.push({ how, fileName: file.fileName, mimeType: file.mimeType, text });
     return this.outcome;
   }
+}
+
+/** jsdom's Blob has no `text()`; its FileReader reads it. */
+function textOf(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
 }

@@ -103,6 +103,7 @@ export class ChildActivityPageX implements Controller {
       this.registry.find(ParentProvider).fetchChildActivities(toStartOfDay(day), child, toEndOfDay(day), endOfDayExtraMicros),
     );
     if (!response.isSuccess) {
+      if (day === this._selectedDate && this.saved.unreachable(response.message)) return;
       if (day === this._selectedDate) this.setLoadState('failed');
       this.registry.find(NotificationUtils).showLoadFailed(response.message, () => this.fetchActivities());
       return;

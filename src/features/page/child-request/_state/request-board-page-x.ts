@@ -13,6 +13,7 @@ import { AppState } from '../../../_state/app-state';
 import { Outbox, type SubmitOutcome } from '../../../_state/outbox';
 import { NetworkState } from '../../../_state/network-state';
 import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
+import { isUnreachable } from '../../../_state/saved-list';
 import type { OutboxDraft, OutboxItem } from '../../../_repo/outbox-repo';
 import { ChildRequestForm } from '../_widget/child-request-form';
 import type { DateRange } from '../_widget/date-range';
@@ -228,7 +229,16 @@ export class RequestBoardPageX implements Controller {
     return true;
   }
 
-  /** Keeps a good answer for the next opening; when it came, or none when it could not be kept. */
+  /** True, instead of a failure said, when the school could not be reached while saved lists are shown. */
+  private savedShownOffline(failure: unknown): boolean {
+    if (!(this.leavesSavedAt ?? this.requestsSavedAt) || !isUnreachable(failure)) return false;
+    runInAction(() => {
+      this.offline = true;
+    });
+    return true;
+  }
+
+    /** Keeps a good answer for the next opening; when it came, or none when it could not be kept. */
   private async save(list: 'leaves' | 'requests', json: unknown): Promise<Date | undefined> {
     const child = this.appState.selectedChild;
     if (!child) return undefined;
@@ -265,11 +275,11 @@ export class RequestBoardPageX implements Controller {
       response = await this.whileLoading(() => call(child));
     } catch (error) {
       console.debug('A request board list failed', error);
-      this.sayLoadFailure(errorMessageOf(error), retry);
+      if (!this.savedShownOffline(error)) this.sayLoadFailure(errorMessageOf(error), retry);
       return undefined;
     }
     if (!response.isSuccess) {
-      this.sayLoadFailure(response.message, retry);
+      if (!this.savedShownOffline(response.message)) this.sayLoadFailure(response.message, retry);
       return undefined;
     }
     return { result: response.result as T };

@@ -16,6 +16,8 @@ export type LoadState = 'loading' | 'loaded' | 'failed';
 export async function loadFromServer<T>(
   deps: { appState: AppState; baseProvider: BaseProvider; notifications: NotificationUtils },
   call: () => Promise<ApiResponse<T>>,
+  /** True for a failure the screen says in its own way (a saved list shown offline): no snackbar then. */
+  quietly: (failure: unknown) => boolean = () => false,
 ): Promise<{ ok: true; result: T | undefined } | { ok: false }> {
   if (!(await deps.baseProvider.checkNetwork())) return { ok: false };
   let response: ApiResponse<T>;
@@ -23,11 +25,11 @@ export async function loadFromServer<T>(
     response = await deps.appState.whileLoading(call);
   } catch (error) {
     console.debug('A wallet call failed', error);
-    deps.notifications.showErrorSnackBar({ message: errorMessageOf(error) });
+    if (!quietly(error)) deps.notifications.showErrorSnackBar({ message: errorMessageOf(error) });
     return { ok: false };
   }
   if (!response.isSuccess) {
-    deps.notifications.showErrorSnackBar({ message: response.message });
+    if (!quietly(response.message)) deps.notifications.showErrorSnackBar({ message: response.message });
     return { ok: false };
   }
   return { ok: true, result: response.result };
