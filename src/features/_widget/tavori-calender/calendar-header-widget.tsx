@@ -1,3 +1,7 @@
+// The strip's own typeface, self-hosted: only the two weights it uses, loaded with the strip (the first
+// screens never wait for it).
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { CalendarCarousel } from './calendar-carousel';
