@@ -105,7 +105,7 @@ test.describe('linking a child', () => {
     const rohan = await secondPhone(browser, app);
     await signIn(rohan, sandbox.secondSignIn.email);
     await expect(rohan.page.getByText('Please add child before you begin.')).toBeVisible();
-    await rohan.page.getByRole('button', { name: 'Add child' }).click();
+    await rohan.page.getByRole('button', { name: 'Link a child' }).click();
     const dialog = rohan.page.getByRole('dialog', { name: 'Request Access' });
     await dialog.getByRole('textbox', { name: 'Org Id' }).fill(sandbox.state.demo.school.location.orgId);
     await expectAccessible(rohan.page, 'link child dialog');
@@ -153,7 +153,7 @@ test.describe('linking a child', () => {
   test('a typed code with a wrong organisation id is refused with the server\'s reason, and the dialog keeps it', async ({ app, page, sandbox }) => {
     await page.addInitScript(cameraWithoutCode);
     await signIn(app, sandbox.secondSignIn.email);
-    await page.getByRole('button', { name: 'Add child' }).click();
+    await page.getByRole('button', { name: 'Link a child' }).click();
     const dialog = page.getByRole('dialog', { name: 'Request Access' });
     // The scanner, open on a picture without a code, and left by "Back".
     await dialog.getByRole('button', { name: "Scan the child's code" }).click();
@@ -270,7 +270,7 @@ test.describe('server faults', () => {
       path: '/Api/Parent/Request/SecondaryParent',
       as: 'second',
       act: async (page) => {
-        await page.getByRole('button', { name: 'Add child' }).click();
+        await page.getByRole('button', { name: 'Link a child' }).click();
         const dialog = page.getByRole('dialog', { name: 'Request Access' });
         await dialog.getByRole('textbox', { name: 'Org Id' }).fill('GPS12');
         await dialog.getByRole('textbox', { name: 'Child UID' }).fill(aarav.uid);

@@ -83,3 +83,51 @@ test('the app lock asks for the PIN after the app comes back, and the right PIN 
   await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
   expect(await app.topPath()).toBe('/home');
 });
+
+test('"Share" on a receipt saves the PDF where the browser has no share sheet', async ({ app, page }) => {
+  await home(app, page);
+  await page.getByRole('button', { name: 'Tavori Wallet' }).click();
+  const list = page.locator('.stack-page[data-path="/invoices"]');
+  await list.getByRole('article', { name: 'Tuition Fee - Term 1 (Apr-Sep)' }).getByRole('button', { name: 'Payment History' }).click();
+  const history = page.locator('.stack-page[data-path="/invoices/details"]').getByRole('list', { name: 'Payment History' });
+  const payment = history.getByRole('article').first();
+  const receiptNo = (await payment.getByText(/^Receipt No: /).textContent())!.replace('Receipt No: ', '');
+  // Desktop Chromium has no share sheet with files: the share ends as a download of the file itself.
+  expect(await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.pdf', { type: 'application/pdf' })] }))).toBe(false);
+  const [download] = await Promise.all([page.waitForEvent('download'), payment.getByRole('button', { name: `Share receipt ${receiptNo}` }).click()]);
+  expect(download.suggestedFilename()).toBe(`receipt-${receiptNo.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '')}.pdf`);
+  const bytes = await readFile(await download.path());
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  // The address with the tokens stayed inside the app.
+  expect(download.url()).toMatch(/^blob:/);
+});
+
+test('turns autoplay off: a wall video in view then waits for play', async ({ app, page, sandbox }) => {
+  sandbox.console.addWallPost({ title: 'Sports day clip', videos: ['clip-a'] });
+  await home(app, page);
+  const feed = page.getByRole('feed', { name: 'Wall posts' });
+  const post = feed.getByRole('article', { name: 'Sports day clip' });
+  const playing = () => post.locator('video').evaluate((element: HTMLVideoElement) => !element.paused && !element.ended);
+  await post.scrollIntoViewIfNeeded();
+  // The browser reports a fast connection, which counts as Wi-Fi: by default the video starts by itself.
+  await expect.poll(playing).toBe(true);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Data saver' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Data saver' });
+  await expect(dialog.getByRole('radio', { name: 'Wi-Fi only' })).toBeChecked();
+  await dialog.getByRole('radio', { name: 'Never' }).check();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // After a restart the choice holds, and the new video stays still until the parent presses play.
+  await page.reload();
+  await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
+  const again = page.getByRole('feed', { name: 'Wall posts' }).getByRole('article', { name: 'Sports day clip' });
+  await again.scrollIntoViewIfNeeded();
+  await expect(again.locator('video')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await again.locator('video').evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  await again.getByRole('button', { name: 'Play video' }).first().click();
+  await expect.poll(() => again.locator('video').evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
+});

@@ -312,3 +312,30 @@ test.describe('fault matrix', () => {
     });
   }
 });
+
+test.describe('a start that fails', () => {
+  test('says so with "Try again", which starts the app once the server answers', async ({ app, page }) => {
+    let failing = true;
+    await page.route('**/settings.json', (route) => (failing ? route.abort('internetdisconnected') : route.fallback()));
+    await app.skipIntroOnNextStart();
+    await app.open();
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('The app cannot start.');
+    failing = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('tries again by itself when the connection comes back', async ({ app, page, context }) => {
+    let failing = true;
+    await page.route('**/settings.json', (route) => (failing ? route.abort('internetdisconnected') : route.fallback()));
+    await app.skipIntroOnNextStart();
+    await app.open();
+    await expect(page.getByRole('alert')).toContainText('The app cannot start.');
+    await context.setOffline(true);
+    await expect(page.getByRole('alert')).toBeVisible();
+    failing = false;
+    await context.setOffline(false);
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible({ timeout: 10_000 });
+  });
+});

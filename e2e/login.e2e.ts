@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 
@@ -46,7 +47,7 @@ test.describe('login', () => {
   });
 
   for (const [label, fault, text] of [
-    ['a 500 with an HTML page', { status: 500, malformedBody: true }, 'The request returned an invalid status code of 500.'],
+    ['a 500 with an HTML page', { status: 500, malformedBody: true }, 'The school server had a problem. Please try again later.'],
     ['a 200 that is not JSON', { malformedBody: true }, 'Sorry, something went wrong'],
   ] as const) {
     test(`${label} shows "${text}" and takes the overlay down`, async ({ page, sandbox, app }) => {
@@ -86,8 +87,84 @@ test.describe('session', () => {
     await expect(page.getByText('Session Timed Out. Please login again.')).toHaveCount(0);
     await sandbox.console.expireParentTokens();
     await sandbox.console.revokeRefreshTokens();
+    // A copy of an unreadable preference text set aside in an earlier run (it may hold token text).
+    await page.evaluate(() => localStorage.setItem('kestova.preferences.unreadable', '{"SIGNED_IN_PARENT":{"token":"t'));
+    expect(await storedChildren(page)).toBeGreaterThan(0);
     await page.reload();
     await expect(page.getByText('Session Timed Out. Please login again.')).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => app.stackPaths()).toEqual(['/login']);
+    // Nothing of the session stays: the children (each with its student token) and the set-aside copy.
+    await expect.poll(() => storedChildren(page)).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('kestova.preferences.unreadable'))).toBeNull();
+  });
+});
+
+/** How many children the local database holds. */
+function storedChildren(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('Kestova.db');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const count = db.objectStoreNames.contains('Child') ? db.transaction('Child').objectStore('Child').count() : undefined;
+          if (!count) {
+            db.close();
+            return resolve(0);
+          }
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+test.describe('content security policy', () => {
+  test('is in force: no inline script or handler, no eval, no connection to a server the settings do not name', async ({ app, page, sandbox, cspViolations }) => {
+    const response = await page.goto(app.url);
+    const headers = response!.headers();
+    const policy = headers['content-security-policy'] ?? '';
+    expect(policy).toContain(`connect-src 'self' ${sandbox.coreUrl}`);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    await expect(page.getByRole('button', { name: 'LOG IN' }).or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible({ timeout: 10_000 });
+
+    // Neither the page's policy nor the server's allows eval (code run from here is exempt from it).
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    for (const text of [policy, meta ?? '']) {
+      const scripts = /(?:^|;)\s*script-src ([^;]*)/.exec(text)?.[1]?.split(/\s+/) ?? [];
+      expect(scripts).toContain("'self'");
+      expect(scripts).not.toContain("'unsafe-eval'");
+      expect(scripts).not.toContain("'unsafe-inline'");
+    }
+
+    const outcome = await page.evaluate(async () => {
+      const ran = window as unknown as { inlineRan?: boolean; handlerRan?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      const button = document.createElement('button');
+      button.setAttribute('onclick', 'window.handlerRan = true');
+      document.body.append(button);
+      button.click();
+      button.remove();
+      const elsewhere = await fetch('http://127.0.0.1:9/steal').then(
+        () => 'connected',
+        () => 'refused',
+      );
+      return { inline: ran.inlineRan ? 'ran' : 'refused', handler: ran.handlerRan ? 'ran' : 'refused', elsewhere };
+    });
+    expect(outcome).toEqual({ inline: 'refused', handler: 'refused', elsewhere: 'refused' });
+    await expect
+      .poll(() => [...new Set(cspViolations.map((line) => line.split(' ')[0]))].sort())
+      .toEqual(['connect-src', 'script-src-attr', 'script-src-elem']);
+    // Provoked here on purpose; any other violation still fails the test.
+    cspViolations.splice(0);
   });
 });

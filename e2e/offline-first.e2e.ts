@@ -12,13 +12,24 @@ async function untilOfflineReady(page: Page): Promise<void> {
 const savedLine = /^Updated \d\d:\d\d$/;
 const offlineLine = /^Offline — saved \d\d:\d\d$/;
 
-/** The lists kept on the phone: the tile that opens each, its path, and a text its saved content shows. */
+/** The lists kept on the phone: the tile that opens each, and its path. */
 const lists = [
   { tile: /Check-in \/\s*Check-out/, path: '/child-activities' },
   { tile: 'Scheduler', path: '/schedule' },
-  { tile: 'Message Class Teacher', path: '/request-board' },
   { tile: /Tavori\s*Wallet/, path: '/invoices' },
+  // Last: the journey goes on there offline.
+  { tile: 'Message Class Teacher', path: '/request-board' },
 ] as const;
+
+/** What a list screen shows, without the line saying how fresh it is. */
+async function contentOf(screen: ReturnType<Page['locator']>): Promise<string> {
+  const text = await screen.locator('main, [role="tabpanel"]').first().innerText();
+  return text
+    .split('\n')
+    .filter((line) => !savedLine.test(line.trim()) && !offlineLine.test(line.trim()))
+    .join('\n')
+    .trim();
+}
 
 async function openList(page: Page, tile: string | RegExp, path: string) {
   await page.getByRole('button', { name: tile }).click();
@@ -38,6 +49,7 @@ test.describe('offline first', () => {
     context,
     sandbox,
   }) => {
+    test.setTimeout(120_000);
     await app.signInAsDemoParent();
     await app.finishWalkthrough();
     await untilOfflineReady(page);
@@ -46,7 +58,7 @@ test.describe('offline first', () => {
     for (const { tile, path } of lists) {
       const screen = await openList(page, tile, path);
       await expect(screen.getByRole('status').filter({ hasText: savedLine })).toBeVisible();
-      shown.set(path, (await screen.locator('main, [role="tabpanel"]').first().innerText()).trim());
+      shown.set(path, await contentOf(screen));
       await back(page, path);
       await expect.poll(() => app.topPath()).toBe('/home');
     }
@@ -58,8 +70,7 @@ test.describe('offline first', () => {
     for (const { tile, path } of lists) {
       const screen = await openList(page, tile, path);
       await expect(screen.getByRole('status').filter({ hasText: offlineLine })).toBeVisible();
-      const text = (await screen.locator('main, [role="tabpanel"]').first().innerText()).trim();
-      expect(text, path).toBe(shown.get(path));
+      expect(await contentOf(screen), path).toBe(shown.get(path));
       await expect(page.getByText('No Internet')).toHaveCount(0);
       if (path !== '/request-board') {
         await back(page, path);

@@ -10,7 +10,10 @@ async function stored(page: Page): Promise<{ parent: unknown; refreshToken: unkn
       opening.onerror = () => reject(opening.error);
       opening.onsuccess = () => {
         const db = opening.result;
-        if (!db.objectStoreNames.contains('Child')) return resolve(0);
+        if (!db.objectStoreNames.contains('Child')) {
+          db.close();
+          return resolve(0);
+        }
         const count = db.transaction('Child').objectStore('Child').count();
         count.onsuccess = () => {
           resolve(count.result);

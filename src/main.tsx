@@ -30,8 +30,10 @@ function main() {
   };
   // Where frames are not drawn (a page opened in the background), the app is fetched all the same.
   const fallback = window.setTimeout(loadApp, splashGrowthMs + 1500);
+  // Once the grown logo has been painted (the frame after the growth ends).
+  const afterGrowth = () => requestAnimationFrame(() => window.setTimeout(loadApp, 100));
   // A transition: React draws in slices between frames rather than in one long task.
-  startTransition(() => root.render(<StartupSplash onGrown={loadApp} />));
+  startTransition(() => root.render(<StartupSplash onGrown={afterGrowth} />));
 }
 
 main();

@@ -17,6 +17,53 @@ export interface RoundResult {
   mergeMs: number;
   rawMs: number;
   listed: number;
+  /** The longest main-thread task the browser reported (long tasks API: only those over 50 ms) during the merge; 0 when none. */
+  longestTaskMs: number;
+}
+
+export interface WatchedMerge {
+  /** The longest task the long tasks API reported during the merge; 0 when none was over 50 ms. */
+  longestTaskMs: number;
+  /** The longest gap between the beats of a heartbeat that asks for a turn after every task. */
+  longestGapMs: number;
+  ms: number;
+}
+
+/** Long tasks reported while watching: the longest one's duration, 0 when none. */
+function watchLongTasks(): () => number {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  return () => {
+    for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
+    observer.disconnect();
+    return longest;
+  };
+}
+
+/**
+ * A heartbeat that asks for a turn again as soon as it has one: the longest gap between two beats is
+ * at least as long as the longest task in between (the long tasks API reports none under 50 ms).
+ */
+function heartbeat(): () => number {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let beating = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (beating) channel.port2.postMessage(undefined);
+  };
+  channel.port2.postMessage(undefined);
+  return () => {
+    beating = false;
+    channel.port1.close();
+    return Math.max(longest, performance.now() - last);
+  };
 }
 
 const childId = 3101;
@@ -67,22 +114,32 @@ async function deleteDatabase(name: string): Promise<void> {
   });
 }
 
-async function timeMerge(name: string, options: BenchOptions): Promise<{ ms: number; listed: number }> {
+async function timeMerge(
+  name: string,
+  options: BenchOptions,
+  withHeartbeat = false,
+): Promise<{ ms: number; listed: number; longestTaskMs: number; longestGapMs: number }> {
   await deleteDatabase(name);
   const appDatabase = new AppDatabase({ name });
   const db = await appDatabase.database;
   await db.Notice.bulkPut(storedRecords(options.stored));
   const repo = new NoticeRepo(appDatabase);
   const sync = syncNotices(options.stored, options.synced);
+  // A task before the watch, so the set-up above is not counted with the merge.
+  await new Promise((resolve) => setTimeout(resolve, 50));
 
+  const longTasks = watchLongTasks();
+  const beats = withHeartbeat ? heartbeat() : () => 0;
   const start = performance.now();
   await repo.addOrUpdate(childId, sync);
   const listed = (await repo.list(childId)).length;
   const ms = performance.now() - start;
+  const longestGapMs = beats();
+  const longestTaskMs = longTasks();
 
   db.close();
   await deleteDatabase(name);
-  return { ms, listed };
+  return { ms, listed, longestTaskMs, longestGapMs };
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -143,20 +200,28 @@ async function runBench(options: BenchOptions): Promise<RoundResult[]> {
     if (round % 2 === 0) {
       const merge = await timeMerge(`bench-merge-${round}`, options);
       const rawMs = await timeRawPut(`bench-raw-${round}`, options);
-      results.push({ mergeMs: merge.ms, rawMs, listed: merge.listed });
+      results.push({ mergeMs: merge.ms, rawMs, listed: merge.listed, longestTaskMs: merge.longestTaskMs });
     } else {
       const rawMs = await timeRawPut(`bench-raw-${round}`, options);
       const merge = await timeMerge(`bench-merge-${round}`, options);
-      results.push({ mergeMs: merge.ms, rawMs, listed: merge.listed });
+      results.push({ mergeMs: merge.ms, rawMs, listed: merge.listed, longestTaskMs: merge.longestTaskMs });
     }
   }
   return results;
 }
 
+/** One more merge, untimed for the ratio, with the heartbeat running beside it. */
+async function watchMerge(options: BenchOptions): Promise<WatchedMerge> {
+  const merge = await timeMerge('bench-merge-watched', options, true);
+  return { longestTaskMs: merge.longestTaskMs, longestGapMs: merge.longestGapMs, ms: merge.ms };
+}
+
 declare global {
   interface Window {
     runNoticeMergeBench?: (options: BenchOptions) => Promise<RoundResult[]>;
+    watchNoticeMerge?: (options: BenchOptions) => Promise<WatchedMerge>;
   }
 }
 
 window.runNoticeMergeBench = runBench;
+window.watchNoticeMerge = watchMerge;

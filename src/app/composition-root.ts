@@ -5,6 +5,7 @@ import { AppDatabase } from '../features/_common/app-database';
 import { NotificationUtils } from '../features/_common/notification-utils';
 import { PreferenceTokenStorage } from '../features/_common/preference-token-storage';
 import { PreferenceUtils } from '../features/_common/preference-utils';
+import { DataSaver } from '../features/_common/data-saver';
 import { Utils } from '../features/_common/utils';
 import { WalkthroughFlags } from '../features/_common/walkthrough-flags';
 import { ChangePasswordPageX } from '../features/page/change-password/_state/change-password-page-x';
@@ -25,6 +26,9 @@ import { NetworkState } from '../features/_state/network-state';
 import { Outbox, schoolSender } from '../features/_state/outbox';
 import { OutboxRepo } from '../features/_repo/outbox-repo';
 import { SavedAnswerRepo } from '../features/_repo/saved-answer-repo';
+import { StorageUsage } from '../features/_state/storage-usage';
+import type { StorageQuota } from '../platform/storage-quota/port';
+import { WebStorageQuota } from '../platform/storage-quota/web';
 import { Child } from '../features/_model/child';
 import { Connectivity } from '../platform/connectivity/port';
 import { CrashReporter } from '../platform/crash-reporter/port';
@@ -83,6 +87,8 @@ export interface AppPorts {
   shareSheet?: ShareSheet;
   /** The number on the app's icon; the Badging API when not given. */
   appBadge?: AppBadge;
+  /** The app's storage on the device; the browser's StorageManager when not given. */
+  storageQuota?: StorageQuota;
   /** The app lock's PIN hashing, device check and task-switcher cover; the browser's when not given. */
   appUnlock?: AppUnlock;
   /** The app's other browser windows sharing the stored session; none where there is only one (phones, tests). */
@@ -177,6 +183,7 @@ export async function buildRegistry(
   const notificationsRepo = registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
   void registry.put(UnreadBadge, new UnreadBadge({ repo: notificationsRepo, badge: ports.appBadge ?? new WebAppBadge(), appState })).refresh();
   registry.put(AppLock, new AppLock({ preferences, unlock: ports.appUnlock ?? new WebAppUnlock(), appState }));
+  registry.put(DataSaver, new DataSaver({ preferences, connectivity: ports.connectivity }));
   const outbox = registry.put(
     Outbox,
     new Outbox({
@@ -191,7 +198,9 @@ export async function buildRegistry(
       },
     }),
   );
-  registry.put(SavedAnswerRepo, new SavedAnswerRepo(ports.database));
+  const savedAnswers = registry.put(SavedAnswerRepo, new SavedAnswerRepo(ports.database));
+  const storage = new StorageUsage({ quota: ports.storageQuota ?? new WebStorageQuota(), savedAnswers, notices: noticeRepo });
+  void registry.put(StorageUsage, storage).keep();
   ports.connectivity.onChange(() => outbox.onConnectionChange());
   void networkState.isConnected().then(() => outbox.start());
   return registry;

@@ -1,31 +1,26 @@
-// The app proper, fetched by main.tsx once the splash's backdrop is on the screen: settings, preferences,
-// the object graph, the root view, then the services that wait for the first screen.
-import { configure } from 'mobx';
+// The app proper, fetched by main.tsx once the splash is on the screen: settings, preferences, the object
+// graph, the root view, then the services that wait for the first screen.
+//
+// Its parts come as separate modules, all asked for at once and each run as it arrives, and the steps
+// below give the browser a turn between them: the splash shows meanwhile, and no step is one long task
+// that would hold up a tap or a frame.
 import { startTransition, StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
-import { Navigator } from '../framework/navigator';
-import { NotificationUtils } from '../features/_common/notification-utils';
-import { PreferenceUtils } from '../features/_common/preference-utils';
 import { SplashTiming } from '../features/page/splash/splash-timing';
-import { AppState } from '../features/_state/app-state';
-import { CrashReporter } from '../platform/crash-reporter/port';
-import { currentPlatform } from '../platform/device/port';
-import { buildRegistry } from './composition-root';
-import { installFatalErrorHook } from './fatal-errors';
-import { createPlatformPorts, openPreferences } from './platform-ports';
-import { loadSettings } from './settings';
 import { showStartupFailure } from './startup-failure';
-import { applySchemeBeforeFirstPaint } from './theme';
 
-if (import.meta.env.DEV) configure({ enforceActions: 'observed' });
+/** The initial route (MyApp's `initialRoute`): the splash screen. */
+const splashRoute = '/';
 
-/** The installable web app keeps its shell offline; phones carry it in the app package. */
-function registerServiceWorker() {
-  if (import.meta.env.PROD && 'serviceWorker' in navigator && currentPlatform() === 'web') {
-    void import('./update-prompt')
-      .then(({ registerServiceWorker }) => registerServiceWorker())
-      .catch((error: unknown) => console.debug('No offline shell', error));
-  }
+/** Lets the browser draw a frame and handle input before the next step (timers may be paused in tests). */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /** Runs `task` once the first screens are drawn and the processor is free, so it never holds them up. */
@@ -35,35 +30,43 @@ function whenIdle(task: () => void) {
   else window.setTimeout(task, 500);
 }
 
-/** The initial route (MyApp's `initialRoute`): the splash screen. */
-const splashRoute = '/';
-
 export interface StartOptions {
-  /** Where the app draws: the root that shows the splash's backdrop now. */
+  /** Where the app draws: the root that shows the splash now. */
   root: Root;
   rootElement: HTMLElement;
-  /** When the backdrop was first shown (Date.now()): the splash's three seconds count from then. */
+  /** When the splash was first shown (Date.now()): its three seconds count from then. */
   splashShownAt: number;
 }
 
 export async function startApp({ root, rootElement, splashShownAt }: StartOptions): Promise<void> {
+  const parts = {
+    settings: import('./settings'),
+    ports: import('./platform-ports'),
+    graph: import('./composition-root'),
+    view: import('./my-app'),
+    services: import('./app-services'),
+  };
+  // Each part is awaited in turn below; a failure of one not reached yet must not go unhandled.
+  for (const part of Object.values(parts)) part.catch(() => undefined);
   try {
-    // The root view (the theme and the screens' shared pieces) is fetched beside the object graph and
-    // run as it arrives, in a task of its own rather than in one long one with the rest.
-    const view = import('./my-app');
-    view.catch(() => undefined);
+    const { loadSettings } = await parts.settings;
     const settings = await loadSettings();
+    const { createPlatformPorts, openPreferences } = await parts.ports;
     const preferences = await openPreferences();
     const ports = createPlatformPorts(settings);
+    await nextTask();
+    const { buildRegistry } = await parts.graph;
     const registry = await buildRegistry(settings, ports, preferences);
     registry.put(SplashTiming, new SplashTiming(splashShownAt));
-    applySchemeBeforeFirstPaint(registry.find(PreferenceUtils).getThemeMode());
-    // The splash entry is on the stack before the root view first draws, so the backdrop that shows now
+    await nextTask();
+    const services = await parts.services;
+    services.beforeFirstScreen(registry);
+    // The splash entry is on the stack before the root view first draws, so the splash that shows now
     // is replaced by the splash screen itself and never by an empty page.
-    await registry.find(Navigator).start(splashRoute);
-    const { MyApp } = await view;
-    // Drawn as a transition: React builds the view in slices between frames, the backdrop staying up
-    // meanwhile, instead of in one long task that would hold up taps and scrolling.
+    await services.startNavigator(registry, splashRoute);
+    const { MyApp } = await parts.view;
+    // Drawn as a transition: React builds the view in slices between frames, the splash staying up
+    // meanwhile, instead of in one long task.
     startTransition(() =>
       root.render(
         <StrictMode>
@@ -71,13 +74,7 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
         </StrictMode>,
       ),
     );
-    installFatalErrorHook(registry.find(CrashReporter), () => registry.find(AppState).clearLoading());
-    whenIdle(() => {
-      registry.find(CrashReporter).start();
-      registerServiceWorker();
-    });
-    // Fetch the dialogs' code while online, so a confirmation can still open after the connection drops.
-    window.setTimeout(() => void registry.find(NotificationUtils).loadDialogs().catch(() => undefined), 2000);
+    whenIdle(() => services.afterFirstScreen(registry));
   } catch (error) {
     console.error(error);
     root.unmount();

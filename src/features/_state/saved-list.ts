@@ -1,12 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { SavedAnswerRepo, SavedList } from '../_repo/saved-answer-repo';
 import type { NetworkState } from './network-state';
-import { HttpError, tooSlowMessage, unreachableMessage } from '../../platform/http/http-types';
+import { HttpError, unreachableMessage } from '../../platform/http/http-types';
 
-/** A failure of reaching the school at all (no answer), as an error or as the text a parent reads for one. */
+/**
+ * A failure of reaching the school at all, as an error or as the text a parent reads for one. A slow
+ * answer is not: the school was reached, and that is said as ever.
+ */
 export function isUnreachable(failure: unknown): boolean {
-  if (failure instanceof HttpError) return failure.response === undefined && failure.kind !== 'request cancelled' && failure.kind !== 'bad certificate';
-  return failure === unreachableMessage || failure === tooSlowMessage;
+  if (failure instanceof HttpError) return failure.kind === 'connection error';
+  return failure === unreachableMessage;
 }
 
 /** A day as a saved list's scope: the local calendar day. */

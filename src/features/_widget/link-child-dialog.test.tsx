@@ -35,7 +35,7 @@ async function openLinkDialog(answer: ApiResponse | Error = ApiResponse.success(
   // The home screen's other parts (the wall below the tiles) may show their own snackbars meanwhile.
   const successes = vi.spyOn(app.registry.find(NotificationUtils), 'showSuccessSnackBar');
   const user = userEvent.setup();
-  // Without a child the action card is not there: the empty dashboard offers "Add child" instead.
+  // Without a child the action card is not there: the empty dashboard offers "Link a child" under its text instead.
   await user.click(await screen.findByRole('button', { name: 'Link a child' }));
   const dialog = await screen.findByRole('dialog', { name: 'Request Access' });
   const camera = app.registry.find(CameraScanner) as FakeCameraScanner;

@@ -84,6 +84,18 @@ describe('RequestBoardPage', () => {
     ]);
   });
 
+  it("offers only the approved leave to the calendar, and hands over its days", async () => {
+    const { user, shareSheet } = await openBoard();
+    const list = await screen.findByRole('list', { name: 'Leave Applications' });
+    expect(within(list).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Add leave Mar 7, 2024 - Mar 9, 2024 to calendar',
+    ]);
+    await user.click(within(list).getByRole('button', { name: 'Add leave Mar 7, 2024 - Mar 9, 2024 to calendar' }));
+    await waitFor(() => expect(shareSheet.handed).toHaveLength(1));
+    expect(shareSheet.handed[0]).toMatchObject({ how: 'handOff', fileName: 'leave-2024-03-07.ics', mimeType: 'text/calendar' });
+    expect(shareSheet.handed[0]!.text).toContain('DTSTART;VALUE=DATE:20240307\r\nDTEND;VALUE=DATE:20240310\r\n');
+  });
+
   it('opens on "Requests" when asked, with "... Pending" badges', async () => {
     await openBoard({ showRequest: true });
     expect(await screen.findByRole('tab', { name: 'Requests', selected: true })).toBeTruthy();

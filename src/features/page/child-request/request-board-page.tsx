@@ -36,7 +36,11 @@ export const RequestBoardPage = observer(function RequestBoardPage() {
               onCancel={(item) => void controller.cancelWaiting(item)}
             />
             {value === RequestBoardTab.leaveApplications ? (
-              <LeaveApplicationList wrap={controller.leaveApplications} state={controller.leaveApplicationsState} />
+              <LeaveApplicationList
+                wrap={controller.leaveApplications}
+                state={controller.leaveApplicationsState}
+                onAddToCalendar={(leave) => void controller.addLeaveToCalendar(leave)}
+              />
             ) : (
               <OtherRequestList requests={controller.childRequests} state={controller.childRequestsState} />
             )}

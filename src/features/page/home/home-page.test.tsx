@@ -126,6 +126,8 @@ describe('HomePage', () => {
       'Show WalkThrough',
       'Show Archive Children',
       'App lock',
+      'Data saver',
+      'Storage',
       'Logout',
     ]);
     await user.click(screen.getByRole('menuitem', { name: 'Profile' }));

@@ -7,6 +7,7 @@ import { createTestApp, type TestApp } from '../../../testing/test-app';
 import { FakeFileDownloader } from '../../../platform/file-downloader/fake';
 import { FileDownloader } from '../../../platform/file-downloader/port';
 import { NotificationUtils } from '../../_common/notification-utils';
+import { DataSaver } from '../../_common/data-saver';
 import { LibraryProvider } from '../../_provider/library-provider';
 import { AppState } from '../../_state/app-state';
 import { LibraryPageX } from './_state/library-page-x';
@@ -180,6 +181,29 @@ describe('downloading a book', () => {
     });
     expect(downloader().tasks).toHaveLength(permission === 'denied' ? 0 : 1);
     expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['on Wi-Fi it downloads without asking', 'wifi', undefined, 1],
+    ['on mobile data "Download" goes ahead', 'cellular', 'Download', 1],
+    ['on mobile data "No" downloads nothing', 'cellular', 'No', 0],
+  ] as const)('with "on Wi-Fi only": %s', async (_case, connection, answer, downloads) => {
+    taken = [listing({ bookId: 4, name: 'Fractions', downloadable: true })];
+    downloader().succeed();
+    await app.registry.find(DataSaver).setLibraryOnWifiOnly(true);
+    app.connectivity.set(connection);
+    const user = await openLibrary();
+    await user.click(screen.getByRole('button', { name: 'Download Fractions' }));
+    if (answer) {
+      const dialog = await screen.findByRole('dialog', { name: 'Not on Wi-Fi' });
+      await user.click(within(dialog).getByRole('button', { name: answer }));
+    }
+    await act(() => vi.waitFor(() => expect(downloader().tasks).toHaveLength(downloads)));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(downloader().tasks).toHaveLength(downloads);
+    expect(screen.queryByRole('dialog', { name: 'Not on Wi-Fi' })).toBeNull();
   });
 
   it('shows the default error when the download fails', async () => {

@@ -103,8 +103,9 @@ export class ChildActivityPageX implements Controller {
       this.registry.find(ParentProvider).fetchChildActivities(toStartOfDay(day), child, toEndOfDay(day), endOfDayExtraMicros),
     );
     if (!response.isSuccess) {
+      // With nothing kept to show, the day says it could not be loaded (not that it had no events).
+      if (day === this._selectedDate && this.loadState !== 'loaded') this.setLoadState('failed');
       if (day === this._selectedDate && this.saved.unreachable(response.message)) return;
-      if (day === this._selectedDate) this.setLoadState('failed');
       this.registry.find(NotificationUtils).showLoadFailed(response.message, () => this.fetchActivities());
       return;
     }

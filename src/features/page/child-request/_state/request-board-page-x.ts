@@ -5,7 +5,10 @@ import type { Registry } from '../../../../framework/registry';
 import { NotificationUtils } from '../../../_common/notification-utils';
 import type { Child } from '../../../_model/child';
 import { ChildRequest } from '../../../_model/child-request';
-import { LeaveApplicationWrap } from '../../../_model/leave-application';
+import { LeaveApplicationWrap, type LeaveApplication } from '../../../_model/leave-application';
+import { icsMimeType } from '../../../_common/ics';
+import { ShareSheet } from '../../../../platform/share/port';
+import { leaveCalendarFile } from './leave-calendar';
 import type { ApiResponse } from '../../../_provider/api-response';
 import { BaseProvider, errorMessageOf } from '../../../_provider/base-provider';
 import { ParentProvider } from '../../../_provider/parent-provider';
@@ -336,6 +339,19 @@ export class RequestBoardPageX implements Controller {
 
   private async closeForm(entry: StackEntry | undefined): Promise<void> {
     if (entry) await this.navigator.close(entry);
+  }
+
+  /** An approved leave's days for the calendar app (a download in browsers). */
+  async addLeaveToCalendar(leave: LeaveApplication): Promise<void> {
+    const child = this.appState.selectedChild;
+    const file = child && leaveCalendarFile(leave, child, new Date());
+    if (!file) return;
+    try {
+      await this.registry.find(ShareSheet).handOff({ fileName: file.fileName, mimeType: icsMimeType, data: file.text, title: 'Leave' });
+    } catch (error) {
+      console.debug('The leave could not be handed to the calendar', error);
+      this.notifications.showErrorSnackBar('The file could not be shared.');
+    }
   }
 
   private get appState(): AppState {

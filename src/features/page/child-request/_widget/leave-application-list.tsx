@@ -1,5 +1,8 @@
-import { Box, Divider, Typography } from '@mui/material';
-import type { LeaveApplicationWrap } from '../../../_model/leave-application';
+import EventIcon from '@mui/icons-material/Event';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { Utils } from '../../../_common/utils';
+import type { LeaveApplication, LeaveApplicationWrap } from '../../../_model/leave-application';
+import { canAddToCalendar } from '../_state/leave-calendar';
 import { LeaveDashboardCard } from './leave-dashboard-card';
 import { requestColors } from './request-colors';
 import { EmptyList, RequestEntry, type ListLoadState } from './request-entry';
@@ -8,7 +11,16 @@ import { EmptyList, RequestEntry, type ListLoadState } from './request-entry';
  * The "Leave Applications" tab: the year's counts, then the applications in the server's order. Until
  * the list has loaded once, an empty list is not "no requests".
  */
-export function LeaveApplicationList({ wrap, state }: { wrap: LeaveApplicationWrap; state: ListLoadState }) {
+export function LeaveApplicationList({
+  wrap,
+  state,
+  onAddToCalendar,
+}: {
+  wrap: LeaveApplicationWrap;
+  state: ListLoadState;
+  /** Offered on approved leaves. */
+  onAddToCalendar?: (leave: LeaveApplication) => void;
+}) {
   const leaves = wrap.leaves ?? [];
   if (leaves.length === 0) return <EmptyList state={state} failedText="The leave applications could not be loaded." />;
   return (
@@ -30,6 +42,17 @@ export function LeaveApplicationList({ wrap, state }: { wrap: LeaveApplicationWr
             to={leave.leaveToDtStr}
             text={leave.reason}
             status={leave.status}
+            action={
+              onAddToCalendar && canAddToCalendar(leave) ? (
+                <IconButton
+                  size="small"
+                  aria-label={`Add leave ${Utils.formatDateRange(leave.leaveFromDtStr, leave.leaveToDtStr)} to calendar`}
+                  onClick={() => onAddToCalendar(leave)}
+                >
+                  <EventIcon fontSize="small" />
+                </IconButton>
+              ) : undefined
+            }
           />
         ))}
       </Box>

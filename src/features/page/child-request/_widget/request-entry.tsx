@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { Utils } from '../../../_common/utils';
 import type { RequestStatus } from '../../../_model/leave-application';
 import { FirstLoad } from '../../../_widget/list-skeleton';
@@ -11,17 +12,21 @@ export function RequestEntry({
   text,
   status,
   pendingLabel,
+  action,
 }: {
   from: Date | undefined;
   to: Date | undefined;
   text: string | undefined;
   status: RequestStatus;
   pendingLabel?: string;
+  /** A button beside the badge (the approved leave's "Add to calendar"). */
+  action?: ReactNode;
 }) {
   return (
     <Box component="li" sx={{ px: 2, py: 1.5, borderBottom: '1px solid', borderColor: 'divider', listStyle: 'none' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>{Utils.formatDateRange(from, to)}</Typography>
+        {action}
         <StatusBadge status={status} pendingLabel={pendingLabel} />
       </Box>
       <Typography sx={{ fontSize: 15, mt: 0.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text ?? ''}</Typography>

@@ -85,7 +85,7 @@ describe('HomePageX children', () => {
     controller.handlePopupMenuClick(homeMenu.hideArchived);
     await vi.waitFor(() => expect(names(controller.childList)).toEqual(['ali', 'Bea']));
     expect(appState.selectedChild?.name).toBe('ali');
-    expect(labels(controller)).toEqual(['Profile', 'Change Password', 'Show WalkThrough', 'Show Archive Children', 'App lock', 'Logout']);
+    expect(labels(controller)).toEqual(['Profile', 'Change Password', 'Show WalkThrough', 'Show Archive Children', 'App lock', 'Data saver', 'Storage', 'Logout']);
   });
 
   it('merges the server list into the store and keeps children the server left out', async () => {

@@ -18,6 +18,8 @@ import { Outbox } from '../../../_state/outbox';
 import { NotificationUtils } from '../../../_common/notification-utils';
 import { ParentProfileDialog } from '../_widget/parent-profile-dialog';
 import { AppLockDialog } from '../_widget/app-lock-dialog';
+import { StorageDialog } from '../_widget/storage-dialog';
+import { DataSaverDialog } from '../_widget/data-saver-dialog';
 import { dashboardItems, type DashboardItem } from './dashboard-item';
 import { HomeAccountActions } from './home-account-actions';
 import { HomePush, type HomePushHost } from './home-push';
@@ -30,6 +32,8 @@ export const homeMenu = {
   showArchived: { id: 3, label: 'Show Archive Children' },
   hideArchived: { id: 4, label: 'Hide Archive Children' },
   appLock: { id: 8, label: 'App lock' },
+  dataSaver: { id: 9, label: 'Data saver' },
+  storage: { id: 10, label: 'Storage' },
   logout: { id: 5, label: 'Logout' },
 } as const satisfies Record<string, PopupMenuItemData>;
 
@@ -220,6 +224,8 @@ export class HomePageX implements Controller, HomePushHost {
       homeMenu.showWalkthrough,
       this.listArchived ? homeMenu.hideArchived : homeMenu.showArchived,
       homeMenu.appLock,
+      homeMenu.dataSaver,
+      homeMenu.storage,
       homeMenu.logout,
     ];
   }
@@ -236,6 +242,12 @@ export class HomePageX implements Controller, HomePushHost {
         break;
       case homeMenu.appLock.id:
         void this.navigator.showDialog(AppLockDialog);
+        break;
+      case homeMenu.dataSaver.id:
+        void this.navigator.showDialog(DataSaverDialog);
+        break;
+      case homeMenu.storage.id:
+        void this.navigator.showDialog(StorageDialog);
         break;
       case homeMenu.changePassword.id:
         void this.navigator.push('/change-pass');

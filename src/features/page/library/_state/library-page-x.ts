@@ -4,6 +4,7 @@ import { Navigator } from '../../../../framework/navigator';
 import type { Registry } from '../../../../framework/registry';
 import { FileDownloader } from '../../../../platform/file-downloader/port';
 import { NotificationUtils } from '../../../_common/notification-utils';
+import { DataSaver } from '../../../_common/data-saver';
 import type { ApiResponse } from '../../../_provider/api-response';
 import type { Child } from '../../../_model/child';
 import { Book, BookKind } from '../../../_model/library/book';
@@ -113,6 +114,7 @@ export class LibraryPageX implements Controller {
     const downloader = this.registry.find(FileDownloader);
     const child = this.appState.selectedChild;
     if (!child || bookId === undefined || this.downloading) return;
+    if (!(await this.mayDownloadNow())) return;
     try {
       if (!(await downloader.hasStoragePermission()) && !(await downloader.requestStoragePermission())) return;
       this.notifications.showSuccessSnackBar('Preparing for Download');
@@ -150,6 +152,22 @@ export class LibraryPageX implements Controller {
         this.downloadProgress = undefined;
       });
     }
+  }
+
+  /** "Download library files: on Wi-Fi only": off Wi-Fi the parent confirms before the download starts. */
+  private async mayDownloadNow(): Promise<boolean> {
+    if ((await this.registry.find(DataSaver).libraryDownload()) === 'download') return true;
+    let confirmed = false;
+    await this.notifications.showAlert(
+      'Not on Wi-Fi',
+      'You asked to download library files on Wi-Fi only. Download this file over your current connection?',
+      'Download',
+      async (close) => {
+        confirmed = true;
+        await close();
+      },
+    );
+    return confirmed;
   }
 
   /** Adds a bookmark for the book; the answer says whether it worked and, if not, why. */

@@ -13,6 +13,7 @@ import { BaseProvider } from '../../../_provider/base-provider';
 import { feedPageSize, WallProvider } from '../../../_provider/wall-provider';
 import { AppState } from '../../../_state/app-state';
 import { VideoMultiManager } from '../_utils/video-multi-manager';
+import { DataSaver } from '../../../_common/data-saver';
 
 export const wallTexts = {
   liked: 'Post liked!',
@@ -34,7 +35,8 @@ export class WallFeedX implements Controller {
   allLoaded = false;
   likeInProgress = false;
   currentChild: Child | undefined = undefined;
-  readonly videoManager = new VideoMultiManager();
+  /** Videos start by themselves as the parent's data-saver choice and the connection allow. */
+  readonly videoManager = new VideoMultiManager(() => this.registry.find(DataSaver).playsVideosAutomatically());
 
   /** Counts page requests: an answer is applied only when it belongs to the latest one. */
   private pageRequest = 0;

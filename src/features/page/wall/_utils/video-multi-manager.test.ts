@@ -26,7 +26,11 @@ class FakePlayer implements PlayerHandle {
 }
 
 function group(...names: string[]) {
-  const manager = new VideoMultiManager();
+  return groupWith(async () => false, ...names);
+}
+
+function groupWith(mayAutoplay: () => Promise<boolean>, ...names: string[]) {
+  const manager = new VideoMultiManager(mayAutoplay);
   const players = names.map((name) => new FakePlayer(name));
   players.forEach((player) => manager.init(player));
   return { manager, players };
@@ -70,5 +74,38 @@ describe('VideoMultiManager', () => {
     manager.remove(b!);
     expect([a!.releases, b!.releases, a!.isPlaying]).toEqual([1, 1, false]);
     expect([manager.players, manager.activePlayer]).toEqual([[], undefined]);
+  });
+
+  it.each([
+    ['allowed', true, [true, false]],
+    ['not allowed', false, [false, false]],
+  ])('starts the first video in view by itself when autoplay is %s, and no second one over it', async (_case, allowed, playing) => {
+    const { manager, players: [a, b] } = groupWith(async () => allowed, 'A', 'B');
+    await manager.cameIntoView(a!);
+    await manager.cameIntoView(b!);
+    expect([a!.isPlaying, b!.isPlaying]).toEqual(playing);
+  });
+
+  it('does not start again a video the parent paused, nor one that left the feed while the rule was asked', async () => {
+    let answer: (allowed: boolean) => void = () => undefined;
+    const { manager, players: [a, b] } = groupWith(() => new Promise((resolve) => (answer = resolve)), 'A', 'B');
+    const first = manager.cameIntoView(a!);
+    answer(true);
+    await first;
+    manager.togglePlay(a!);
+    await manager.cameIntoView(a!);
+    expect(a!.isPlaying).toBe(false);
+
+    const second = manager.cameIntoView(b!);
+    manager.remove(b!);
+    answer(true);
+    await second;
+    expect(b!.isPlaying).toBe(false);
+  });
+
+  it('keeps a video still when the data saver cannot answer', async () => {
+    const { manager, players: [a] } = groupWith(async () => Promise.reject(new Error('no preferences')), 'A');
+    await manager.cameIntoView(a!);
+    expect(a!.isPlaying).toBe(false);
   });
 });

@@ -14,15 +14,18 @@ export interface PlayerHandle {
 
 /**
  * The feed's videos as one group: at most one plays (starting one pauses the one before), and the sound
- * setting is shared by all of them, including those registered later.
+ * setting is shared by all of them, including those registered later. A video that comes into view may
+ * start by itself when `mayAutoplay` (the data saver) allows it: once, and only while no other plays, so
+ * a video the parent paused or scrolled past is not started again behind their back.
  */
 export class VideoMultiManager {
   players: PlayerHandle[] = [];
   /** The video that was last started. */
   activePlayer: PlayerHandle | undefined = undefined;
   isMuted = false;
+  private readonly autoplayed = new WeakSet<PlayerHandle>();
 
-  constructor() {
+  constructor(private readonly mayAutoplay: () => Promise<boolean> = async () => false) {
     makeObservable(this, {
       players: observableShallow,
       activePlayer: observableRef,
@@ -50,6 +53,20 @@ export class VideoMultiManager {
 
   pause(): void {
     this.activePlayer?.pause();
+  }
+
+  /** The player is (mostly) in view: it starts when autoplay is allowed now and nothing else plays. */
+  async cameIntoView(player: PlayerHandle): Promise<void> {
+    if (this.autoplayed.has(player) || player.released) return;
+    this.autoplayed.add(player);
+    let allowed = false;
+    try {
+      allowed = await this.mayAutoplay();
+    } catch (error) {
+      console.debug('Could not tell whether videos may start by themselves', error);
+    }
+    if (!allowed || player.released || !this.players.includes(player) || this.activePlayer?.isPlaying) return;
+    this.play(player);
   }
 
   togglePlay(player: PlayerHandle): void {

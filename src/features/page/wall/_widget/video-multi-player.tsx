@@ -7,10 +7,14 @@ import { WallFeedX } from '../_state/wall-feed-x';
 import { VideoElementHandle } from '../_utils/video-multi-manager';
 import { VideoPortraitControls } from '../_utils/video-portrait-controls';
 
+/** The share of a video that must be in view before it may start by itself. */
+const mostlyInView = 0.6;
+
 /**
- * One feed video in a 16:9 frame on black. It joins the feed's video group when first shown, pauses when
- * scrolled wholly out of sight while it is the one playing, keeps the screen awake while it exists, and
- * leaves the group (freeing its video) when its post leaves the feed.
+ * One feed video in a 16:9 frame on black. It joins the feed's video group when first shown, may start by
+ * itself once mostly in view (the data saver decides), pauses when scrolled wholly out of sight while it
+ * is the one playing, keeps the screen awake while it exists, and leaves the group (freeing its video)
+ * when its post leaves the feed.
  */
 export function VideoMultiPlayer({ url }: { url: string }) {
   const manager = useFind(WallFeedX).videoManager;
@@ -40,8 +44,9 @@ export function VideoMultiPlayer({ url }: { url: string }) {
       (entries) => {
         const entry = entries[entries.length - 1];
         if (entry && !entry.isIntersecting && manager.activePlayer === handle) manager.pause();
+        else if (entry && entry.intersectionRatio >= mostlyInView) void manager.cameIntoView(handle);
       },
-      { threshold: 0 },
+      { threshold: [0, mostlyInView] },
     );
     observer.observe(frame);
     return () => observer.disconnect();
