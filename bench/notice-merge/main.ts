@@ -31,13 +31,16 @@ export interface WatchedMerge {
 
 /** Long tasks reported while watching: the longest one's duration, 0 when none. */
 function watchLongTasks(): () => number {
+  const since = performance.now();
   let longest = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  });
+  // Entries arrive a moment after their task: one that began before the watch is not the merge's.
+  const note = (entries: PerformanceEntryList) => {
+    for (const entry of entries) if (entry.startTime >= since) longest = Math.max(longest, entry.duration);
+  };
+  const observer = new PerformanceObserver((list) => note(list.getEntries()));
   observer.observe({ type: 'longtask' });
   return () => {
-    for (const entry of observer.takeRecords()) longest = Math.max(longest, entry.duration);
+    note(observer.takeRecords());
     observer.disconnect();
     return longest;
   };

@@ -2,6 +2,12 @@ import type { AppDatabase, LocalDatabase } from '../_common/app-database';
 import type { JsonMap } from '../_model/schema';
 import { Notice } from '../_model/notice';
 
+/**
+ * Records read, decoded or written per step of a large list or merge: each step takes the main thread
+ * for a few milliseconds, and the steps are few enough that their round trips cost little.
+ */
+const stepSize = 1000;
+
 /** Newest first by the stored "date" texts (UTC "yyyy-MM-ddTHH:mm:ss", so text order is time order). */
 function newestFirst(a: JsonMap, b: JsonMap): number {
   const dateA = typeof a.date === 'string' ? a.date : '';
@@ -22,20 +28,30 @@ export class NoticeRepo {
     return this.appDatabase.database;
   }
 
-  /** The child's notices, newest first. A stored record that cannot be read is left out, not fatal. */
+  /**
+   * The child's notices, newest first. A stored record that cannot be read is left out, not fatal. The
+   * records are read and decoded a page at a time, so a child with years of notices never holds the
+   * screen up for long in one go.
+   */
   async list(childId: number): Promise<Notice[]> {
     const db = await this.db;
-    const records = await db.Notice.where('studentId').equals(childId).toArray();
-    records.sort(newestFirst);
-    const notices: Notice[] = [];
-    for (const record of records) {
-      try {
-        notices.push(Notice.fromJson(record));
-      } catch (error) {
-        console.warn('A stored notice could not be read and is not shown', record.id, error);
+    const read = await db.transaction('r', db.Notice, async () => {
+      const keys = await db.Notice.where('studentId').equals(childId).primaryKeys();
+      const found: Array<{ record: JsonMap; notice: Notice }> = [];
+      for (let start = 0; start < keys.length; start += stepSize) {
+        const page = await this.storedRecords(db, keys.slice(start, start + stepSize));
+        for (const record of page.values()) {
+          try {
+            found.push({ record, notice: Notice.fromJson(record) });
+          } catch (error) {
+            console.warn('A stored notice could not be read and is not shown', record.id, error);
+          }
+        }
       }
-    }
-    return notices;
+      return found;
+    });
+    read.sort((a, b) => newestFirst(a.record, b.record));
+    return read.map((entry) => entry.notice);
   }
 
   /** The stored JSON map of the notice, or none. */
@@ -66,24 +82,37 @@ export class NoticeRepo {
   /**
    * Merges a sync into the store, giving each notice to the child. The outcome is that of taking the
    * notices one after another (add when the id is new, else write all its keys over the stored record;
-   * a later copy of the same id wins), but the whole sync is one transaction with one read of the
-   * affected records and one bulk write: record-by-record round trips would keep a parent with years
-   * of notices waiting, and a failure part-way leaves the store as it was.
+   * a later copy of the same id wins). The whole sync is one transaction, so a failure part-way leaves
+   * the store as it was, but it is worked through a step of a few hundred ids at a time (one read of
+   * their stored records, one bulk write): record-by-record round trips would keep a parent with years
+   * of notices waiting, and one step for all of them would freeze the screen while it runs.
    */
   async addOrUpdate(childId: number, notices: readonly Notice[]): Promise<void> {
     if (notices.length === 0) return;
+    // Each id's copies in the order given.
+    const copies = new Map<number, Notice[]>();
+    for (const notice of notices) {
+      notice.studentId = childId;
+      const same = copies.get(notice.id);
+      if (same) same.push(notice);
+      else copies.set(notice.id, [notice]);
+    }
+    const ids = [...copies.keys()].sort((a, b) => a - b);
     const db = await this.db;
     await db.transaction('rw', db.Notice, async () => {
-      const ids = [...new Set(notices.map((notice) => notice.id))];
-      const stored = await this.storedRecords(db, ids);
-      const merged = new Map<number, JsonMap>();
-      for (const notice of notices) {
-        notice.studentId = childId;
-        const json: JsonMap = { ...notice.toJson() };
-        const current = merged.get(notice.id) ?? stored.get(notice.id);
-        merged.set(notice.id, current ? { ...current, ...json } : json);
+      for (let start = 0; start < ids.length; start += stepSize) {
+        const step = ids.slice(start, start + stepSize);
+        const stored = await this.storedRecords(db, step);
+        const merged = step.map((id) => {
+          let record = stored.get(id);
+          for (const notice of copies.get(id)!) {
+            const json: JsonMap = { ...notice.toJson() };
+            record = record ? { ...record, ...json } : json;
+          }
+          return record!;
+        });
+        await db.Notice.bulkPut(merged);
       }
-      await db.Notice.bulkPut([...merged.values()]);
     });
   }
 

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { SavedLine } from '../../_widget/saved-line';
 import { ExamReportX } from './_state/exam-report-x';
 import { noValue, reportScoreText, roundedWhole } from './_state/exam-numbers';
 
@@ -17,6 +18,7 @@ export const ExamReport = observer(function ExamReport() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
+      <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {subjects.length === 0 ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

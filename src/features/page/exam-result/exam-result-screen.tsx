@@ -4,6 +4,7 @@ import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
 import { FirstLoad } from '../../_widget/list-skeleton';
+import { SavedLine } from '../../_widget/saved-line';
 import { topHeader } from '../../_widget/page-title';
 import { ExamResultX } from './_state/exam-result-x';
 import { ExamWalkthrough } from './_widget/exam-walkthrough';
@@ -17,6 +18,7 @@ export const ExamResultScreen = observer(function ExamResultScreen() {
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
+      <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       {topHeader()}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <FirstLoad empty={results.length === 0} shape="card" count={4}>

@@ -53,6 +53,9 @@ beforeEach(async () => {
 async function openLibrary() {
   renderApp(app.registry, app.navigator);
   await act(() => app.navigator.start('/library'));
+  // The books kept from the last visit are read first; then the server is asked, or the parent told why not.
+  const asked = () => vi.mocked(app.registry.find(LibraryProvider).get).mock.calls.some(([url]) => url.includes('ListBooksTakenByStud'));
+  await act(() => vi.waitFor(() => expect(asked() || app.errors.length > 0).toBe(true)));
   await act(() => vi.waitFor(() => expect(app.registry.find(AppState).isLoading).toBe(false)));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -17,6 +17,7 @@ import { useFind } from '../../../framework/app-context';
 import type { Book } from '../../_model/library/book';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
+import { SavedLine } from '../../_widget/saved-line';
 import { LibraryPageX } from './_state/library-page-x';
 import { BookListItem } from './_widget/book-list-item';
 import { PullToRefresh } from './_widget/pull-to-refresh';
@@ -77,6 +78,7 @@ export const LibraryPage = observer(function LibraryPage() {
   return (
     <Box sx={[{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#f5f5f5' }, darkGround]}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
+      <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       <Box sx={{ p: 1, bgcolor: 'background.paper' }}>
         <ButtonBase
           onClick={() => void controller.openSearch()}

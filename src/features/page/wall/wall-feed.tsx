@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { useFind } from '../../../framework/app-context';
 import type { Post } from '../../_model/wall-feed/post';
+import { SavedLine } from '../../_widget/saved-line';
 import { WallFeedX } from './_state/wall-feed-x';
 import { MasonryGrid } from './_widget/masonry-grid';
 import { OtherPostItem } from './_widget/other-post-list-item';
@@ -56,6 +57,7 @@ export const WallFeed = observer(function WallFeed() {
   return (
     <Box component="section" aria-label="Tavori Canvas" data-testid="wall-feed">
       <WallFeedHeader controller={controller} />
+      <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       <Box sx={{ px: `${sideMargin}px` }}>
         <MasonryGrid
           key={columns}

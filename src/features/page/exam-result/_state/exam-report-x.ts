@@ -3,12 +3,15 @@ import type { Controller } from '../../../../framework/controller';
 import type { Registry } from '../../../../framework/registry';
 import { NotificationUtils } from '../../../_common/notification-utils';
 import type { ExamDetails } from '../../../_model/exam-result/exam-details';
-import type { Report } from '../../../_model/exam-result/report';
+import { Report } from '../../../_model/exam-result/report';
 import { Scores } from '../../../_model/exam-result/scores';
 import { Subjects } from '../../../_model/exam-result/subjects';
 import { BaseProvider } from '../../../_provider/base-provider';
 import { ExamResultProvider } from '../../../_provider/exam-result-provider';
 import { AppState } from '../../../_state/app-state';
+import { NetworkState } from '../../../_state/network-state';
+import { SavedListStatus } from '../../../_state/saved-list';
+import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
 import { ShareSheet } from '../../../../platform/share/port';
 import { fileNameFor, shareOrTell } from '../../../_common/share-file';
 import { reportCardSheet } from './report-card-sheet';
@@ -37,8 +40,11 @@ export class ExamReportX implements Controller {
   exams: readonly ExamDetails[] = [];
   /** Each with exactly one score per exam, in the order of `exams`. */
   subjects: readonly Subjects[] = [];
+  /** The last good answer, shown at once and offline. */
+  readonly saved: SavedListStatus;
 
   constructor(private readonly registry: Registry) {
+    this.saved = new SavedListStatus(registry.find(SavedAnswerRepo), registry.find(NetworkState), 'report-card');
     makeObservable(this, { exams: observableRef, subjects: observableRef });
   }
 
@@ -46,17 +52,29 @@ export class ExamReportX implements Controller {
     void this.getReportData();
   }
 
+  /** The saved report card at once, then the server's; a failure keeps the one shown. */
   async getReportData(): Promise<void> {
-    if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
     const appState = this.registry.find(AppState);
+    const savedChild = appState.selectedChild;
+    if (savedChild && !this.saved.savedAt) {
+      const saved = await this.saved.restore(savedChild.id, '', (json) => Report.fromJson(json));
+      if (saved) this.show(saved);
+    }
+    if (await this.saved.offlineWithSaved()) return;
+    if (!(await this.registry.find(BaseProvider).checkNetwork())) return;
     const child = appState.selectedChild;
     if (!child) return;
     const response = await appState.whileLoading(() => this.registry.find(ExamResultProvider).getReportCard(child));
     if (!response.isSuccess || !response.result) {
-      this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      if (!this.saved.unreachable(response.message)) this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
       return;
     }
-    const grid = buildReportGrid(response.result);
+    this.show(response.result);
+    await this.saved.keep(child.id, '', response.result.toJson());
+  }
+
+  private show(report: Report): void {
+    const grid = buildReportGrid(report);
     runInAction(() => {
       this.exams = grid.exams;
       this.subjects = grid.subjects;

@@ -11,6 +11,9 @@ import { Book, BookKind } from '../../../_model/library/book';
 import { LibraryProvider } from '../../../_provider/library-provider';
 import { LibraryRepo } from '../../../_repo/library-repo';
 import { AppState } from '../../../_state/app-state';
+import { NetworkState } from '../../../_state/network-state';
+import { SavedListStatus } from '../../../_state/saved-list';
+import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
 
 /** The routes of the readers, by kind of item. */
 const readerRoutes: Record<number, string> = {
@@ -25,7 +28,8 @@ export const downloadRetries = 5;
 
 /**
  * The selected child's library: the books out now and those returned, as the local store holds them
- * after each refresh; subscribing, unsubscribing, downloading, and the book a reader shows.
+ * (shown at once, then after each refresh); subscribing, unsubscribing, downloading, and the book a
+ * reader shows.
  */
 export class LibraryPageX implements Controller {
   /** A subscribe, unsubscribe or bookmark request is running. */
@@ -40,8 +44,14 @@ export class LibraryPageX implements Controller {
   downloading = false;
   /** Where the page's list was scrolled to, kept across redraws. */
   scrollTop = 0;
+  /**
+   * When the books shown last came from the server. The books themselves live in the "Library" store;
+   * the saved answer only notes the time (and how many came) for the line under the app bar.
+   */
+  readonly saved: SavedListStatus;
 
   constructor(private readonly registry: Registry) {
+    this.saved = new SavedListStatus(registry.find(SavedAnswerRepo), registry.find(NetworkState), 'library');
     makeObservable(this, {
       isLoading: observable,
       allBooks: observableRef,
@@ -56,15 +66,33 @@ export class LibraryPageX implements Controller {
 
   onInit(): void {
     const child = this.appState.selectedChild;
-    if (child) void this.getBookList(child);
+    if (child) void this.showStoredThenRefresh(child);
   }
 
-  /** Refreshes from the server; the page shows the store only after a successful refresh. */
+  /** The books kept from the last visit at once, then the server's. */
+  private async showStoredThenRefresh(child: Child): Promise<void> {
+    if (!this.saved.savedAt) {
+      await this.saved.restore(child.id, '', (json) => json);
+      try {
+        await this.getBookListFromDB();
+      } catch (error) {
+        console.warn('The stored books could not be read', error);
+      }
+    }
+    await this.getBookList(child);
+  }
+
+  /** Refreshes from the server, then shows the store; offline with books shown, they stay, marked as saved. */
   async getBookList(child: Child): Promise<void> {
+    if (await this.saved.offlineWithSaved()) return;
     if (!(await this.provider.checkNetwork())) return;
     const response = await this.appState.whileLoading(() => this.provider.listLibraryBooks(child));
-    if (response.isSuccess) await this.getBookListFromDB();
-    else this.notifications.showErrorSnackBar({ message: response.message });
+    if (response.isSuccess) {
+      await this.getBookListFromDB();
+      await this.saved.keep(child.id, '', { books: response.result?.length ?? 0 });
+    } else if (!this.saved.unreachable(response.message)) {
+      this.notifications.showErrorSnackBar({ message: response.message });
+    }
   }
 
   async getBookListFromDB(): Promise<void> {

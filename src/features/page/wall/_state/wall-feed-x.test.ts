@@ -8,6 +8,7 @@ import { LikedBy } from '../../../_model/wall-feed/liked-by';
 import { Post } from '../../../_model/wall-feed/post';
 import { ApiResponse } from '../../../_provider/api-response';
 import { WallProvider } from '../../../_provider/wall-provider';
+import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
 import { AppState } from '../../../_state/app-state';
 import type { PlayerHandle } from '../_utils/video-multi-manager';
 import { WallFeedX } from './wall-feed-x';
@@ -118,11 +119,43 @@ describe('pages of the feed', () => {
     const feed = await openFeed();
     const release = vi.fn();
     feed.videoManager.init({ play() {}, pause() {}, isPlaying: false, isMuted: false, setMuted() {}, release, released: false } as PlayerHandle);
+    // With nothing saved, as on a first visit.
+    await app.registry.find(SavedAnswerRepo).clearChild(riya.id);
     app.connectivity.set('none');
     await feed.getMorePosts(true);
     expect(getFeed).toHaveBeenCalledTimes(1);
     expect(app.errors).toEqual(['No Internet|Please check internet connection']);
     expect([feed.posts, release.mock.calls.length, feed.videoManager.players]).toEqual([[], 1, []]);
+  });
+});
+
+describe('the saved first page', () => {
+  it('shows the first page saved at the last visit offline, without "No Internet" and without a call', async () => {
+    const getFeed = vi.spyOn(wall, 'getFeedPosts').mockResolvedValueOnce(ApiResponse.success(page(3)));
+    await openFeed();
+    app.connectivity.set('none');
+    const again = new WallFeedX(app.registry);
+    again.onInit();
+    await vi.waitFor(() => expect(again.saved.offline).toBe(true));
+    expect([again.posts.map((post) => post.id), again.feedLoading, getFeed.mock.calls.length, app.errors]).toEqual([['p0', 'p1', 'p2'], false, 1, []]);
+  });
+
+  it('replaces the saved page with the answer, and keeps a later page out of what is saved', async () => {
+    const getFeed = vi
+      .spyOn(wall, 'getFeedPosts')
+      .mockResolvedValueOnce(ApiResponse.success(page(20)))
+      .mockResolvedValueOnce(ApiResponse.success(page(5, 20)))
+      .mockResolvedValueOnce(ApiResponse.success(page(2, 0, 'n')));
+    const feed = await openFeed();
+    await feed.getMorePosts();
+    const savedIds = async () => ((await app.registry.find(SavedAnswerRepo).load('wall', riya.id))?.json as Array<{ id: string }>).map((post) => post.id);
+    expect([feed.posts.length, (await savedIds()).length]).toEqual([25, 20]);
+    const again = new WallFeedX(app.registry);
+    again.onInit();
+    await vi.waitFor(() => expect(getFeed).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(again.posts.map((post) => post.id)).toEqual(['n0', 'n1']));
+    expect([again.allLoaded, again.saved.offline]).toEqual([true, false]);
+    expect(await savedIds()).toEqual(['n0', 'n1']);
   });
 });
 

@@ -7,13 +7,16 @@ import { Utils } from '../../../_common/utils';
 import type { Child } from '../../../_model/child';
 import { isJsonMap, type JsonMap } from '../../../_model/schema';
 import { LikedBy } from '../../../_model/wall-feed/liked-by';
-import type { Post } from '../../../_model/wall-feed/post';
+import { Post } from '../../../_model/wall-feed/post';
 import { PostComment } from '../../../_model/wall-feed/post-comment';
 import { BaseProvider } from '../../../_provider/base-provider';
 import { feedPageSize, WallProvider } from '../../../_provider/wall-provider';
 import { AppState } from '../../../_state/app-state';
 import { VideoMultiManager } from '../_utils/video-multi-manager';
 import { DataSaver } from '../../../_common/data-saver';
+import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
+import { NetworkState } from '../../../_state/network-state';
+import { SavedListStatus } from '../../../_state/saved-list';
 
 export const wallTexts = {
   liked: 'Post liked!',
@@ -37,6 +40,8 @@ export class WallFeedX implements Controller {
   currentChild: Child | undefined = undefined;
   /** Videos start by themselves as the parent's data-saver choice and the connection allow. */
   readonly videoManager = new VideoMultiManager(() => this.registry.find(DataSaver).playsVideosAutomatically());
+  /** The first page's last good answer, shown at once and offline; made when first needed. */
+  private savedStatus: SavedListStatus | undefined;
 
   /** Counts page requests: an answer is applied only when it belongs to the latest one. */
   private pageRequest = 0;
@@ -57,6 +62,11 @@ export class WallFeedX implements Controller {
       setLikeInProgress: action,
       setComments: action,
     });
+  }
+
+  get saved(): SavedListStatus {
+    this.savedStatus ??= new SavedListStatus(this.registry.find(SavedAnswerRepo), this.registry.find(NetworkState), 'wall');
+    return this.savedStatus;
   }
 
   private get appState(): AppState {
@@ -102,6 +112,15 @@ export class WallFeedX implements Controller {
     }
     const request = ++this.pageRequest;
     const isLatest = () => request === this.pageRequest && child === this.currentChild;
+    if (fromStart) {
+      const saved = await this.saved.restore(child.id, '', (json) => (json as unknown[]).map((each) => Post.fromMap(each)));
+      if (!isLatest()) return;
+      if (saved) this.setPosts(saved, false);
+      if (await this.saved.offlineWithSaved()) {
+        if (isLatest()) this.setFeedLoading(false);
+        return;
+      }
+    }
     if (!(await this.registry.find(BaseProvider).checkNetwork())) {
       if (isLatest()) this.setFeedLoading(false);
       return;
@@ -127,10 +146,16 @@ export class WallFeedX implements Controller {
     if (!isLatest()) return;
     this.setFeedLoading(false);
     if (!response.isSuccess) {
-      this.notifications.showErrorSnackBar({ message: response.message });
+      if (!(fromStart && this.saved.unreachable(response.message))) this.notifications.showErrorSnackBar({ message: response.message });
       return;
     }
     const items = response.result ?? [];
+    if (fromStart) {
+      // The first page replaces the saved one shown meanwhile.
+      this.setPosts(items, items.length < feedPageSize);
+      await this.saved.keep(child.id, '', items.map((post) => post.toMap()));
+      return;
+    }
     this.setPosts([...this.posts, ...items], this.allLoaded || items.length < feedPageSize);
   }
 

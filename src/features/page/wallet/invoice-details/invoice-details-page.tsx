@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../../framework/app-context';
 import type { Payment } from '../../../_model/wallet/payment';
 import { CustomAppBar } from '../../../_widget/custom-app-bar';
+import { SavedLine } from '../../../_widget/saved-line';
 import { CentredText } from '../_widget/centred-text';
 import { GreyBand } from '../_widget/grey-band';
 import { amountText, InvoiceDetailsView } from '../_widget/invoice-details-view';
@@ -22,6 +23,7 @@ export const InvoiceDetailsPage = observer(function InvoiceDetailsPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.paper' }}>
       <CustomAppBar title="Invoice Details" subtitle={invoice?.invoiceNo} showImage={false} />
+      <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ p: 2 }}>
           <InvoiceDetailsView invoice={invoice} />

@@ -4,10 +4,13 @@ import type { Registry } from '../../../../../framework/registry';
 import { NotificationUtils } from '../../../../_common/notification-utils';
 import { Utils } from '../../../../_common/utils';
 import type { Invoice } from '../../../../_model/wallet/invoice';
-import type { Payment } from '../../../../_model/wallet/payment';
+import { Payment } from '../../../../_model/wallet/payment';
 import { BaseProvider } from '../../../../_provider/base-provider';
 import { WalletProvider } from '../../../../_provider/wallet-provider';
 import { AppState } from '../../../../_state/app-state';
+import { NetworkState } from '../../../../_state/network-state';
+import { SavedListStatus } from '../../../../_state/saved-list';
+import { SavedAnswerRepo } from '../../../../_repo/saved-answer-repo';
 import { InvoiceListPageX } from '../../invoice-list/_state/invoice-list-page-x';
 import { loadFromServer, type LoadState } from '../../_state/wallet-load';
 import { ShareSheet } from '../../../../../platform/share/port';
@@ -20,12 +23,15 @@ export class InvoiceDetailsPageX implements Controller {
   loadState: LoadState = 'loading';
   /** The invoice chosen on the list when this screen opened. */
   readonly invoice: Invoice | undefined;
+  /** The invoice's last good answer, shown at once and offline. */
+  readonly saved: SavedListStatus;
 
   constructor(
     private readonly registry: Registry,
     _args?: RouteArgs,
   ) {
     this.invoice = registry.tryFind(InvoiceListPageX)?.selectedInvoice;
+    this.saved = new SavedListStatus(registry.find(SavedAnswerRepo), registry.find(NetworkState), 'payments');
     makeObservable(this, { paymentList: observableRef, loadState: observable });
   }
 
@@ -43,6 +49,18 @@ export class InvoiceDetailsPageX implements Controller {
       });
       return;
     }
+    // One saved answer per invoice.
+    const scope = String(feeSummaryId);
+    if (this.loadState === 'loading') {
+      const saved = await this.saved.restore(child.id, scope, (json) => (json as unknown[]).map((each) => Payment.fromJson(each)));
+      if (saved) {
+        runInAction(() => {
+          this.paymentList = saved;
+          this.loadState = 'loaded';
+        });
+      }
+    }
+    if (await this.saved.offlineWithSaved()) return;
     const answer = await loadFromServer(
       {
         appState: this.registry.find(AppState),
@@ -50,6 +68,7 @@ export class InvoiceDetailsPageX implements Controller {
         notifications: this.registry.find(NotificationUtils),
       },
       () => this.registry.find(WalletProvider).listPayments(child, feeSummaryId),
+      (failure) => this.saved.unreachable(failure),
     );
     runInAction(() => {
       if (answer.ok) {
@@ -59,6 +78,7 @@ export class InvoiceDetailsPageX implements Controller {
         this.loadState = 'failed';
       }
     });
+    if (answer.ok) await this.saved.keep(child.id, scope, (answer.result ?? []).map((payment) => payment.toJson()));
   }
 
   downloadReceipt(paymentId: number): Promise<void> {
