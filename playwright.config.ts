@@ -9,7 +9,8 @@ process.env.TZ = schoolTimeZone;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 60_000,
+  // Journeys check every screen with axe in both schemes, which takes its time on a loaded machine.
+  timeout: 120_000,
   fullyParallel: true,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
