@@ -52,7 +52,7 @@ async function chooseTab(app: AppDriver, path: string, name: string): Promise<vo
         await tab.click({ timeout: 1_000 }).catch(() => undefined);
         return (await tab.getAttribute('aria-selected', { timeout: 1_000 }).catch(() => null)) === 'true';
       },
-      { timeout: 75_000 },
+      { timeout: 45_000 },
     )
     .toBe(true);
 }
@@ -64,13 +64,15 @@ const rows: Row[] = [
     open: async (app) => {
       await app.page.reload();
     },
-    shown: (page) => page.getByRole('combobox', { name: 'Selected child' }).filter({ hasText: 'Aarav Sharma' }),
+    shown: (page) =>
+      page.getByRole('combobox', { name: 'Selected child' }).filter({ hasText: 'Aarav Sharma' }),
   },
   {
     screen: 'notice board',
     path: '/Api/Parent/StudentNotification',
     open: (app) => openTile(app, 'Homework & Notices', '/notice-board'),
-    shown: (page) => stackPage(page, '/notice-board').getByRole('list', { name: 'Homework' }).getByRole('heading').first(),
+    shown: (page) =>
+      stackPage(page, '/notice-board').getByRole('list', { name: 'Homework' }).getByRole('heading').first(),
   },
   {
     screen: 'activity log',
@@ -85,8 +87,12 @@ const rows: Row[] = [
     prepare: liveTrip,
     approach: (app) => openTile(app, /Check-in \/\s*Check-out/, '/child-activities'),
     open: async (app) => {
-      await stackPage(app.page, '/child-activities').getByRole('button', { name: / Live$/ }).click();
-      await expect.poll(async () => ['/bus-tracking', '/login'].includes((await app.topPath()) ?? '')).toBe(true);
+      await stackPage(app.page, '/child-activities')
+        .getByRole('button', { name: / Live$/ })
+        .click();
+      await expect
+        .poll(async () => ['/bus-tracking', '/login'].includes((await app.topPath()) ?? ''))
+        .toBe(true);
     },
     shown: (page) => stackPage(page, '/bus-tracking').getByRole('status', { name: 'LIVE' }),
   },
@@ -146,7 +152,11 @@ const faults: Fault[] = [
     apply: ({ sandbox }) => void sandbox.console.expireParentTokens(),
     outcome: 'content',
   },
-  { name: 'no connection', apply: ({ context }) => context.setOffline(true), outcome: 'no internet or content' },
+  {
+    name: 'no connection',
+    apply: ({ context }) => context.setOffline(true),
+    outcome: 'no internet or content',
+  },
   fault('a body "{"', { body: '{' }),
   fault('a list for the envelope', { body: '[{"id":1}]' }),
   fault('a text for "result"', { body: '{"isSuccess":true,"result":"ok"}' }),
@@ -240,7 +250,14 @@ async function backToHome(app: AppDriver): Promise<void> {
   await expect.poll(() => app.topPath()).toBe('/home');
 }
 
-async function runCell(app: AppDriver, context: BrowserContext, seen: Watch, row: Row, cell: Fault, waitMs = 10_000): Promise<void> {
+async function runCell(
+  app: AppDriver,
+  context: BrowserContext,
+  seen: Watch,
+  row: Row,
+  cell: Fault,
+  waitMs = 10_000,
+): Promise<void> {
   const { page, sandbox } = app;
   await row.approach?.(app);
   // A call of the screen before (the start of the app) must not pass for this cell's.
@@ -261,7 +278,11 @@ async function runCell(app: AppDriver, context: BrowserContext, seen: Watch, row
     await expect.poll(newMessages).toContain('Session Timed Out. Please login again.');
   } else if (cell.outcome === 'no internet or content') {
     await expect
-      .poll(async () => newMessages().some((text) => text.includes('No Internet')) || (await row.shown(page).isVisible()), { timeout: waitMs })
+      .poll(
+        async () =>
+          newMessages().some((text) => text.includes('No Internet')) || (await row.shown(page).isVisible()),
+        { timeout: waitMs },
+      )
       .toBe(true);
   } else {
     // The call has ended (answered, refused, or given up at the time-out), and the overlay is down.
@@ -316,7 +337,9 @@ test.describe('fault matrix', () => {
 test.describe('a start that fails', () => {
   test('says so with "Try again", which starts the app once the server answers', async ({ app, page }) => {
     let failing = true;
-    await page.route('**/settings.json', (route) => (failing ? route.abort('internetdisconnected') : route.fallback()));
+    await page.route('**/settings.json', (route) =>
+      failing ? route.abort('internetdisconnected') : route.fallback(),
+    );
     await app.skipIntroOnNextStart();
     await app.open();
     const failure = page.getByRole('alert');
@@ -328,7 +351,9 @@ test.describe('a start that fails', () => {
 
   test('tries again by itself when the connection comes back', async ({ app, page, context }) => {
     let failing = true;
-    await page.route('**/settings.json', (route) => (failing ? route.abort('internetdisconnected') : route.fallback()));
+    await page.route('**/settings.json', (route) =>
+      failing ? route.abort('internetdisconnected') : route.fallback(),
+    );
     await app.skipIntroOnNextStart();
     await app.open();
     await expect(page.getByRole('alert')).toContainText('The app cannot start.');

@@ -106,11 +106,12 @@ test.describe('the demo, as a parent sees it', () => {
     await expect(picker.getByLabel('From')).toHaveValue(start!);
     await expect(picker.getByLabel('To')).toHaveValue(end!);
 
-    // An end before the start says so in plain words.
-    await picker.getByLabel('To').click();
-    const today = new Date();
-    const label = today.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
-    await picker.getByRole('button', { name: label }).click();
+    // An end before the start (today; the start is tomorrow) says so in plain words.
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    await picker.getByLabel('To').fill(today);
     await expect(picker.getByText('The end date cannot be before the start date.')).toBeVisible();
     await expect(picker.getByRole('button', { name: 'OK' })).toBeDisabled();
   });

@@ -4,7 +4,10 @@ import { AppDriver, expect, test } from './fixtures';
 /** What the browser keeps for the app: the stored preferences, and the children in the local database. */
 async function stored(page: Page): Promise<{ parent: unknown; refreshToken: unknown; children: number }> {
   return page.evaluate(async () => {
-    const preferences = JSON.parse(localStorage.getItem('kestova.preferences') ?? '{}') as Record<string, { refreshToken?: string } | undefined>;
+    const preferences = JSON.parse(localStorage.getItem('kestova.preferences') ?? '{}') as Record<
+      string,
+      { refreshToken?: string } | undefined
+    >;
     const children = await new Promise<number>((resolve, reject) => {
       const opening = indexedDB.open('Kestova.db');
       opening.onerror = () => reject(opening.error);
@@ -39,7 +42,10 @@ async function secondTab(app: AppDriver): Promise<AppDriver> {
 const refreshPath = '/Api/BaseAPI/refreshTokens';
 
 test.describe('two tabs of the app', () => {
-  test('survive a token expiry together: one refresh between them, and the stored refresh token is the new one', async ({ app, sandbox }) => {
+  test('survive a token expiry together: one refresh between them, and the stored refresh token is the new one', async ({
+    app,
+    sandbox,
+  }) => {
     await app.signInAsDemoParent();
     await app.finishWalkthrough();
     const other = await secondTab(app);
@@ -68,7 +74,9 @@ test.describe('two tabs of the app', () => {
     for (const tab of [app, other]) await expect.poll(() => tab.topPath(), { timeout: 15_000 }).toBe('/home');
     sandbox.console.expireParentTokens();
     await other.page.getByRole('button', { name: 'Homework & Notices' }).click();
-    await expect(other.page.locator('.stack-page[data-path="/notice-board"]').getByRole('tab', { name: 'Homework' })).toBeVisible();
+    await expect(
+      other.page.locator('.stack-page[data-path="/notice-board"]').getByRole('tab', { name: 'Homework' }),
+    ).toBeVisible();
     await expect.poll(() => refreshes.length).toBe(2);
     for (const tab of [app, other]) {
       expect(await tab.topPath()).not.toBe('/login');
@@ -76,7 +84,9 @@ test.describe('two tabs of the app', () => {
     }
   });
 
-  test('sign out together: the other tab opens the login screen at once, and nothing of the session stays', async ({ app }) => {
+  test('sign out together: the other tab opens the login screen at once, and nothing of the session stays', async ({
+    app,
+  }) => {
     await app.signInAsDemoParent();
     await app.finishWalkthrough();
     const other = await secondTab(app);

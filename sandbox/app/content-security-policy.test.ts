@@ -36,13 +36,43 @@ describe('the content security policy of the settings', () => {
   });
 
   it.each<[string, PolicySettings, string, string[]]>([
-    ['the checkout script', { paymentCheckoutScriptUrl: 'https://checkout.gateway.example/v1/checkout.js' }, 'script-src', ['https://checkout.gateway.example']],
-    ['the checkout page', { paymentCheckoutScriptUrl: 'https://checkout.gateway.example/v1/checkout.js' }, 'frame-src', ['https://checkout.gateway.example']],
-    ['the maps script', { googleMapsApiKey: 'key' }, 'script-src', ['https://maps.googleapis.com', 'https://maps.gstatic.com']],
-    ['the crash reports', { crashReportingDsn: 'https://public@errors.example/12' }, 'connect-src', ['https://errors.example']],
-    ['the sandbox push channel', { pushChannel: 'http://127.0.0.1:8081/sandbox/push' }, 'connect-src', ['http://127.0.0.1:8081']],
+    [
+      'the checkout script',
+      { paymentCheckoutScriptUrl: 'https://checkout.gateway.example/v1/checkout.js' },
+      'script-src',
+      ['https://checkout.gateway.example'],
+    ],
+    [
+      'the checkout page',
+      { paymentCheckoutScriptUrl: 'https://checkout.gateway.example/v1/checkout.js' },
+      'frame-src',
+      ['https://checkout.gateway.example'],
+    ],
+    [
+      'the maps script',
+      { googleMapsApiKey: 'key' },
+      'script-src',
+      ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+    ],
+    [
+      'the crash reports',
+      { crashReportingDsn: 'https://public@errors.example/12' },
+      'connect-src',
+      ['https://errors.example'],
+    ],
+    [
+      'the sandbox push channel',
+      { pushChannel: 'http://127.0.0.1:8081/sandbox/push' },
+      'connect-src',
+      ['http://127.0.0.1:8081'],
+    ],
     ['web push', { firebase: { web: { apiKey: 'k' } } }, 'connect-src', ['https://*.googleapis.com']],
-    ['the map tiles', { mapTilesUrl: 'http://{s}.tiles.example:8080/{z}/{x}/{y}.png' }, 'img-src', ['http://*.tiles.example:8080']],
+    [
+      'the map tiles',
+      { mapTilesUrl: 'http://{s}.tiles.example:8080/{z}/{x}/{y}.png' },
+      'img-src',
+      ['http://*.tiles.example:8080'],
+    ],
   ])('allows %s when its setting is set, and only then', (_what, extra, name, sources) => {
     expect(directive({ ...base, ...extra }, name)).toEqual(expect.arrayContaining(sources));
     for (const source of sources) expect(directive(base, name)).not.toContain(source);
@@ -66,12 +96,17 @@ describe("the stand-ins' app server", () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/index.html', '/home'])('sends the policy of its settings with the page at %s, for the name it was opened under', async (path) => {
-    const answer = await fetch(new URL(path, url.replace('127.0.0.1', 'localhost')));
-    expect(answer.headers.get('content-security-policy')).toContain("connect-src 'self' http://localhost:8081 ");
-    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-  });
+  it.each(['/', '/index.html', '/home'])(
+    'sends the policy of its settings with the page at %s, for the name it was opened under',
+    async (path) => {
+      const answer = await fetch(new URL(path, url.replace('127.0.0.1', 'localhost')));
+      expect(answer.headers.get('content-security-policy')).toContain(
+        "connect-src 'self' http://localhost:8081 ",
+      );
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    },
+  );
 
   it('sends the other files as what they are, without a page policy', async () => {
     const answer = await fetch(`${url}/app.js`);

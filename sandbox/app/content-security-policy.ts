@@ -37,7 +37,9 @@ function tileOrigin(template: unknown): string | undefined {
   return /^[\w.*-]+(:\d+)?$/.test(host) ? `${match[1]!.toLowerCase()}://${host.toLowerCase()}` : undefined;
 }
 
-const unique = (sources: (string | undefined)[]): string[] => [...new Set(sources.filter((s): s is string => !!s))];
+const unique = (sources: (string | undefined)[]): string[] => [
+  ...new Set(sources.filter((s): s is string => !!s)),
+];
 
 const mapsScripts = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 const firebaseWeb = ['https://*.googleapis.com'];
@@ -58,8 +60,16 @@ export function contentSecurityPolicyDirectives(settings: PolicySettings): [stri
   ]);
   const checkout = originOf(settings.paymentCheckoutScriptUrl);
   const maps = typeof settings.googleMapsApiKey === 'string' && settings.googleMapsApiKey !== '';
-  const webPush = typeof settings.firebase === 'object' && settings.firebase !== null && 'web' in settings.firebase && !!(settings.firebase as { web?: unknown }).web;
-  const pictures = unique([...servers, originOf(settings.bookPlaceholderImageUrl), tileOrigin(settings.mapTilesUrl)]);
+  const webPush =
+    typeof settings.firebase === 'object' &&
+    settings.firebase !== null &&
+    'web' in settings.firebase &&
+    !!(settings.firebase as { web?: unknown }).web;
+  const pictures = unique([
+    ...servers,
+    originOf(settings.bookPlaceholderImageUrl),
+    tileOrigin(settings.mapTilesUrl),
+  ]);
   return [
     ['default-src', ["'self'"]],
     ['script-src', unique(["'self'", "'wasm-unsafe-eval'", checkout, ...(maps ? mapsScripts : [])])],

@@ -4,14 +4,18 @@
 /** Letters and digits of any script; everything else separates words. */
 const wordPattern = /[\p{L}\p{N}]+/gu;
 
-/** A word as the index keeps it: lower case, accents dropped ("Café" and "cafe" are one word). */
+/** Plain ASCII needs no Unicode normalisation, and most texts are: they skip its cost. */
+const asciiOnly = /^[\x00-\x7f]*$/;
+
+/** A text as the index keeps its words: lower case, accents dropped ("Café" and "cafe" are one word). */
 export function normaliseWord(word: string): string {
-  return word.normalize('NFKD').replace(/\p{M}+/gu, '').toLowerCase();
+  const lower = word.toLowerCase();
+  return asciiOnly.test(lower) ? lower : lower.normalize('NFKD').replace(/\p{M}+/gu, '');
 }
 
 /** The words of a text, normalised, in order (repeats kept). */
 export function tokenise(text: string): string[] {
-  return Array.from(text.matchAll(wordPattern), (match) => normaliseWord(match[0])).filter((word) => word !== '');
+  return normaliseWord(text).match(wordPattern) ?? [];
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { AppDatabase, LocalDatabase } from '../_common/app-database';
+import { nextTask } from '../_common/next-task';
 import type { JsonMap } from '../_model/schema';
 import { Notice } from '../_model/notice';
 
@@ -6,7 +7,14 @@ import { Notice } from '../_model/notice';
  * Records read, decoded or written per step of a large list or merge: each step takes the main thread
  * for a few milliseconds, and the steps are few enough that their round trips cost little.
  */
-const stepSize = 1000;
+const stepSize = 500;
+
+/** `ids` (in key order) cut into steps. */
+function steps(ids: readonly number[]): number[][] {
+  const cut: number[][] = [];
+  for (let start = 0; start < ids.length; start += stepSize) cut.push(ids.slice(start, start + stepSize));
+  return cut;
+}
 
 /** Newest first by the stored "date" texts (UTC "yyyy-MM-ddTHH:mm:ss", so text order is time order). */
 function newestFirst(a: JsonMap, b: JsonMap): number {
@@ -30,28 +38,31 @@ export class NoticeRepo {
 
   /**
    * The child's notices, newest first. A stored record that cannot be read is left out, not fatal. The
-   * records are read and decoded a page at a time, so a child with years of notices never holds the
-   * screen up for long in one go.
+   * records are read and decoded a page at a time, the page after next being read meanwhile, with a turn
+   * for the browser after each, so a child with years of notices never holds the screen up for long.
+   * The pages are separate reads: a notice deleted meanwhile is left out, one moved to another child too.
    */
   async list(childId: number): Promise<Notice[]> {
     const db = await this.db;
-    const read = await db.transaction('r', db.Notice, async () => {
-      const keys = await db.Notice.where('studentId').equals(childId).primaryKeys();
-      const found: Array<{ record: JsonMap; notice: Notice }> = [];
-      for (let start = 0; start < keys.length; start += stepSize) {
-        const page = await this.storedRecords(db, keys.slice(start, start + stepSize));
-        for (const record of page.values()) {
-          try {
-            found.push({ record, notice: Notice.fromJson(record) });
-          } catch (error) {
-            console.warn('A stored notice could not be read and is not shown', record.id, error);
-          }
+    const pages = steps(await db.Notice.where('studentId').equals(childId).primaryKeys());
+    const found: Array<{ record: JsonMap; notice: Notice }> = [];
+    let next = pages[0] && this.storedRecords(db, pages[0]);
+    for (let index = 0; index < pages.length; index++) {
+      const page = await next!;
+      next = pages[index + 1] && this.storedRecords(db, pages[index + 1]!);
+      next?.catch(() => undefined);
+      for (const record of page.values()) {
+        if (record.studentId !== childId) continue;
+        try {
+          found.push({ record, notice: Notice.fromJson(record) });
+        } catch (error) {
+          console.warn('A stored notice could not be read and is not shown', record.id, error);
         }
       }
-      return found;
-    });
-    read.sort((a, b) => newestFirst(a.record, b.record));
-    return read.map((entry) => entry.notice);
+      await nextTask();
+    }
+    found.sort((a, b) => newestFirst(a.record, b.record));
+    return found.map((entry) => entry.notice);
   }
 
   /** The stored JSON map of the notice, or none. */
@@ -99,11 +110,19 @@ export class NoticeRepo {
     }
     const ids = [...copies.keys()].sort((a, b) => a - b);
     const db = await this.db;
+    const all = steps(ids);
     await db.transaction('rw', db.Notice, async () => {
-      for (let start = 0; start < ids.length; start += stepSize) {
-        const step = ids.slice(start, start + stepSize);
-        const stored = await this.storedRecords(db, step);
-        const merged = step.map((id) => {
+      // The next step's stored records are asked for before this step is written, so the database never
+      // waits for the page between the two; each write's answer comes in a task of its own, which gives
+      // the browser its turns (no other pause is possible inside the transaction).
+      let next = this.storedRecords(db, all[0]!);
+      for (let index = 0; index < all.length; index++) {
+        const stored = await next;
+        if (all[index + 1]) {
+          next = this.storedRecords(db, all[index + 1]!);
+          next.catch(() => undefined);
+        }
+        const merged = all[index]!.map((id) => {
           let record = stored.get(id);
           for (const notice of copies.get(id)!) {
             const json: JsonMap = { ...notice.toJson() };

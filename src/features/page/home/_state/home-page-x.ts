@@ -11,6 +11,9 @@ import { WalkthroughFlags } from '../../../_common/walkthrough-flags';
 import type { Child } from '../../../_model/child';
 import { ParentProvider } from '../../../_provider/parent-provider';
 import { ChildRepo } from '../../../_repo/child-repo';
+import { NoticeRepo } from '../../../_repo/notice-repo';
+import { LibraryRepo } from '../../../_repo/library-repo';
+import { AppNotificationsRepo } from '../../../_repo/app-notifications-repo';
 import { AppState } from '../../../_state/app-state';
 import { UnreadBadge } from '../../../_state/unread-badge';
 import { ChildListRefresher } from '../../../_state/child-list-refresher';
@@ -289,6 +292,24 @@ export class HomePageX implements Controller, HomePushHost {
 
   openAppNotifications(): void {
     void this.navigator.push('/app-notifications');
+  }
+
+  /** The search over what the phone keeps for the selected child; its code loads when first opened. */
+  async openSavedSearch(): Promise<void> {
+    const child = this.appState.selectedChild;
+    if (!child) return;
+    const [{ SavedSearchX }, { SavedSearchPage }] = await Promise.all([import('./saved-search-x'), import('../_widget/saved-search-page')]);
+    const search = new SavedSearchX(
+      {
+        notices: this.registry.find(NoticeRepo),
+        notifications: this.registry.find(AppNotificationsRepo),
+        library: this.registry.find(LibraryRepo),
+        navigator: this.navigator,
+      },
+      child,
+    );
+    void search.load().catch((error: unknown) => console.warn('The saved items could not be indexed', error));
+    await this.navigator.pushPage(SavedSearchPage, { search });
   }
 
   /** Asking for access to a child: the request dialog, settled when it closes. */

@@ -1,4 +1,5 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
+import SearchIcon from '@mui/icons-material/Search';
 import { Avatar, Badge, Box, IconButton, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { HomePageX } from '../_state/home-page-x';
@@ -41,6 +42,11 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
         </Box>
       )}
       <Stack direction="row" spacing={2}>
+        {hasChildren && (
+          <IconButton aria-label="Search saved items" onClick={() => void controller.openSavedSearch()} sx={{ ...circleButtonSx, color: '#007DB4' }}>
+            <SearchIcon />
+          </IconButton>
+        )}
         <IconButton
           aria-label={controller.unreadCount > 0 ? `Notifications, ${controller.unreadCount} unread` : 'Notifications'}
           onClick={() => controller.openAppNotifications()}
