@@ -27,10 +27,10 @@ test.describe('homework and notices', () => {
     // The staff circular (another type) is on neither tab; "Revised bus timings" has only its second document.
     await expect(board.getByText('Circular: staff duty roster')).toHaveCount(0);
     const busTimings = notices.getByRole('group', { name: 'Revised bus timings' });
-    await expect(busTimings.getByRole('button', { name: 'Document 1' })).toHaveCount(0);
+    await expect(busTimings.getByRole('button', { name: 'Document 1', exact: true })).toHaveCount(0);
 
     const popup = page.waitForEvent('popup');
-    await busTimings.getByRole('button', { name: 'Document 2' }).click();
+    await busTimings.getByRole('button', { name: 'Document 2', exact: true }).click();
     await expect.poll(async () => (await popup).url()).toBe(`${sandbox.documentsUrl}/UserDocs/Notices/revised-bus-timetable.pdf`);
     await (await popup).close();
 
