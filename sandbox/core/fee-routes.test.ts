@@ -31,7 +31,7 @@ describe('invoices and payments', () => {
     const { api, invoices } = await asChild();
     const list = await invoices();
     expect(list.map((invoice) => invoice.invoiceNo)).toEqual(['GPS/24-25/0142/T2', 'GPS/24-25/0142/TR2', 'GPS/24-25/0142/T1']);
-    expect(Object.keys(list[0]!)).toEqual(['feeSummaryId', 'location_id', 'location_student_id', 'invoiceNo', 'invoice', 'amount', 'paid']);
+    expect(Object.keys(list[0]!)).toEqual(['feeSummaryId', 'location_id', 'location_student_id', 'invoiceNo', 'invoice', 'amount', 'paid', 'dueDate']);
     expect(list[0]).toMatchObject({ amount: 12500, paid: 5000, location_id: 12, location_student_id: 142 });
 
     const payments = await api('POST', `/fee/transaction/list?fee_summary_id=${list[0]!.feeSummaryId}`);
