@@ -82,7 +82,7 @@ async function main(): Promise<number> {
     builds.push(performance.now() - start);
   }
 
-  console.log(`saved search: ${noticeCount} notices, median of ${rounds} runs per query (one keystroke's answer)`);
+  console.log(`saved search: ${noticeCount} notices, median of ${rounds - 1} runs per query (one keystroke's answer)`);
   let worst = 0;
   for (const query of queries) {
     search.setQuery(query);
@@ -98,7 +98,7 @@ async function main(): Promise<number> {
   }
   const ok = worst <= targetMs;
   console.log(`  slowest query: ${worst.toFixed(2)} ms (target ≤ ${targetMs} ms) ${verdict(ok)}`);
-  console.log(`  index built when the search opens: ${median(builds.slice(1)).toFixed(0)} ms (median of ${builds.length - 1})`);
+  console.log(`  index built when the search opens, in steps of 500: ${median(builds.slice(1)).toFixed(0)} ms in all (median of ${builds.length - 1})`);
   return ok ? 0 : 1;
 }
 

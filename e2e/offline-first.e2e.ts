@@ -101,4 +101,32 @@ test.describe('offline first', () => {
     await expect(board.getByRole('listitem').filter({ hasText: reason })).toHaveCount(1);
     expect(sandbox.console.overview().leaves.filter((leave) => leave.reason === reason)).toHaveLength(1);
   });
+
+  test('search finds a word from a notice body offline, marked, and opens the notice where it lives', async ({ app, page, context }) => {
+    await app.signInAsDemoParent();
+    await app.finishWalkthrough();
+    await untilOfflineReady(page);
+    // The notices come to the phone with the first visit of the board.
+    const board = await openList(page, 'Homework & Notices', '/notice-board');
+    await board.getByRole('tab', { name: 'All Notices' }).click();
+    await expect(board.getByRole('list', { name: 'All Notices' }).getByRole('group', { name: 'Annual Sports Day' })).toBeVisible();
+    await back(page, '/notice-board');
+    await expect.poll(() => app.topPath()).toBe('/home');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => app.topPath(), { timeout: 15_000 }).toBe('/home');
+    await page.getByRole('button', { name: 'Search saved items' }).click();
+    // Words of the body, the last one still being typed.
+    await page.getByRole('searchbox', { name: 'Search saved items' }).fill('school grou');
+    const hit = page.getByRole('list', { name: /^Notices \(\d+\)$/ }).getByRole('button').filter({ hasText: 'Annual Sports Day' }).first();
+    await expect(hit.locator('mark').filter({ hasText: /^ground$/ })).toBeVisible();
+    await expect(hit.locator('mark').filter({ hasText: /^school$/ })).toBeVisible();
+
+    await hit.click();
+    await expect.poll(() => app.topPath()).toBe('/notice-board');
+    await expect(board.getByRole('tab', { name: 'All Notices', selected: true })).toBeVisible();
+    await expect(board.getByRole('list', { name: 'All Notices' }).getByRole('group', { name: 'Annual Sports Day' })).toBeVisible();
+    await context.setOffline(false);
+  });
 });

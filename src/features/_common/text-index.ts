@@ -59,8 +59,8 @@ export function markMatches(text: string, query: ParsedQuery): TextPart[] {
   return parts;
 }
 
-/** The first index in `sorted` whose text is not before `value`. */
-function lowerBound(sorted: readonly string[], value: string): number {
+/** The first index in `sorted` whose value is not before `value`. */
+function lowerBound<T extends string | number>(sorted: readonly T[], value: T): number {
   let low = 0;
   let high = sorted.length;
   while (low < high) {
@@ -71,16 +71,38 @@ function lowerBound(sorted: readonly string[], value: string): number {
   return low;
 }
 
+/** The values in every one of the ascending lists, ascending. */
+function intersect(lists: ReadonlyArray<readonly number[]>): number[] {
+  // Walk the shortest list and step through the others: the cost follows the rarest word.
+  const [shortest, ...others] = [...lists].sort((a, b) => a.length - b.length);
+  const positions = others.map(() => 0);
+  const found: number[] = [];
+  candidates: for (const key of shortest!) {
+    for (let which = 0; which < others.length; which += 1) {
+      const list = others[which]!;
+      let at = positions[which]!;
+      while (at < list.length && list[at]! < key) at += 1;
+      positions[which] = at;
+      if (at === list.length) break candidates;
+      if (list[at] !== key) continue candidates;
+    }
+    found.push(key);
+  }
+  return found;
+}
+
 /**
  * Words to the keys of the records that contain them. Records are added (or replaced) one at a time, so
  * the index can grow as records are stored; a search gives the keys holding every word of the query
- * (the last word as a prefix), smallest key first.
+ * (the last word as a prefix), smallest key first. Keys are small whole numbers (positions in a list).
  */
 export class TextIndex {
-  private readonly postings = new Map<string, Set<number>>();
+  /** Per word, the keys holding it, ascending. Plain arrays: far cheaper to build than sets. */
+  private readonly postings = new Map<string, number[]>();
   private readonly wordsOfKey = new Map<number, string[]>();
   /** Every indexed word in text order, for prefix look-ups; rebuilt on the first search after a new word. */
   private sortedWords: string[] | undefined = [];
+  private largestKey = -1;
 
   /** How many records the index holds. */
   get size(): number {
@@ -89,18 +111,32 @@ export class TextIndex {
 
   /** Indexes the texts under `key`, in place of anything indexed under it before. */
   add(key: number, ...texts: Array<string | undefined>): void {
+    if (!Number.isSafeInteger(key) || key < 0) throw new RangeError(`A text index key must be a whole number, not ${key}`);
     this.remove(key);
-    const words = [...new Set(texts.flatMap((text) => (text ? tokenise(text) : [])))];
-    this.wordsOfKey.set(key, words);
-    for (const word of words) {
-      let keys = this.postings.get(word);
-      if (!keys) {
-        keys = new Set();
-        this.postings.set(word, keys);
-        this.sortedWords = undefined;
+    // Each word once per record: a list already holding the key (at its end or in place) is left as it is.
+    const words: string[] = [];
+    for (const text of texts) {
+      if (!text) continue;
+      for (const word of tokenise(text)) {
+        const keys = this.postings.get(word);
+        if (!keys) {
+          this.postings.set(word, [key]);
+          this.sortedWords = undefined;
+        } else {
+          const last = keys[keys.length - 1]!;
+          if (last === key) continue;
+          if (last < key) keys.push(key);
+          else {
+            const at = lowerBound(keys, key);
+            if (keys[at] === key) continue;
+            keys.splice(at, 0, key);
+          }
+        }
+        words.push(word);
       }
-      keys.add(key);
     }
+    this.wordsOfKey.set(key, words);
+    this.largestKey = Math.max(this.largestKey, key);
   }
 
   remove(key: number): void {
@@ -109,8 +145,10 @@ export class TextIndex {
     this.wordsOfKey.delete(key);
     for (const word of words) {
       const keys = this.postings.get(word);
-      keys?.delete(key);
-      if (keys?.size === 0) {
+      if (!keys) continue;
+      const at = lowerBound(keys, key);
+      if (keys[at] === key) keys.splice(at, 1);
+      if (keys.length === 0) {
         this.postings.delete(word);
         this.sortedWords = undefined;
       }
@@ -121,37 +159,33 @@ export class TextIndex {
   search(query: string | ParsedQuery): number[] {
     const parsed = typeof query === 'string' ? parseQuery(query) : query;
     if (parsed.prefix === undefined) return [];
-    const sets: Array<Set<number>> = [];
+    const lists: Array<readonly number[]> = [];
     for (const word of parsed.words) {
       const keys = this.postings.get(word);
       if (!keys) return [];
-      sets.push(keys);
+      lists.push(keys);
     }
     const prefixed = this.keysWithPrefix(parsed.prefix);
-    if (prefixed.size === 0) return [];
-    sets.push(prefixed);
-    // Walk the smallest set and look the others up: the cost follows the rarest word.
-    sets.sort((a, b) => a.size - b.size);
-    const [smallest, ...others] = sets;
-    const found: number[] = [];
-    for (const key of smallest!) {
-      if (others.every((keys) => keys.has(key))) found.push(key);
-    }
-    return found.sort((a, b) => a - b);
+    if (prefixed.length === 0) return [];
+    lists.push(prefixed);
+    return lists.length === 1 ? [...prefixed] : intersect(lists);
   }
 
-  private keysWithPrefix(prefix: string): Set<number> {
-    const exact = this.postings.get(prefix);
+  private keysWithPrefix(prefix: string): readonly number[] {
     this.sortedWords ??= [...this.postings.keys()].sort();
     const words = this.sortedWords;
-    let end = lowerBound(words, prefix);
-    const start = end;
+    const start = lowerBound(words, prefix);
+    let end = start;
     while (end < words.length && words[end]!.startsWith(prefix)) end += 1;
-    if (end - start === 1 && exact) return exact;
-    const keys = new Set<number>();
+    if (end - start === 0) return [];
+    if (end - start === 1) return this.postings.get(words[start]!)!;
+    // Many words start so: their keys are ticked off in one pass over the key range.
+    const ticked = new Uint8Array(this.largestKey + 1);
     for (let at = start; at < end; at += 1) {
-      for (const key of this.postings.get(words[at]!)!) keys.add(key);
+      for (const key of this.postings.get(words[at]!)!) ticked[key] = 1;
     }
+    const keys: number[] = [];
+    for (let key = 0; key < ticked.length; key += 1) if (ticked[key] === 1) keys.push(key);
     return keys;
   }
 }

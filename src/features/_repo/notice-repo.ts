@@ -4,15 +4,17 @@ import type { JsonMap } from '../_model/schema';
 import { Notice } from '../_model/notice';
 
 /**
- * Records read, decoded or written per step of a large list or merge: each step takes the main thread
- * for a few milliseconds, and the steps are few enough that their round trips cost little.
+ * Records per step of a large merge (read, merged and written) and per page of a large list (read and
+ * decoded): each takes the main thread for a few milliseconds, and the steps are few enough that their
+ * round trips to the database cost little.
  */
-const stepSize = 500;
+const mergeStep = 250;
+const listPage = 500;
 
-/** `ids` (in key order) cut into steps. */
-function steps(ids: readonly number[]): number[][] {
+/** `ids` (in key order) cut into runs of `size`. */
+function steps(ids: readonly number[], size: number): number[][] {
   const cut: number[][] = [];
-  for (let start = 0; start < ids.length; start += stepSize) cut.push(ids.slice(start, start + stepSize));
+  for (let start = 0; start < ids.length; start += size) cut.push(ids.slice(start, start + size));
   return cut;
 }
 
@@ -44,7 +46,7 @@ export class NoticeRepo {
    */
   async list(childId: number): Promise<Notice[]> {
     const db = await this.db;
-    const pages = steps(await db.Notice.where('studentId').equals(childId).primaryKeys());
+    const pages = steps(await db.Notice.where('studentId').equals(childId).primaryKeys(), listPage);
     const found: Array<{ record: JsonMap; notice: Notice }> = [];
     let next = pages[0] && this.storedRecords(db, pages[0]);
     for (let index = 0; index < pages.length; index++) {
@@ -110,7 +112,7 @@ export class NoticeRepo {
     }
     const ids = [...copies.keys()].sort((a, b) => a - b);
     const db = await this.db;
-    const all = steps(ids);
+    const all = steps(ids, mergeStep);
     await db.transaction('rw', db.Notice, async () => {
       // The next step's stored records are asked for before this step is written, so the database never
       // waits for the page between the two; each write's answer comes in a task of its own, which gives

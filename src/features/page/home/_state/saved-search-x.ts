@@ -21,6 +21,9 @@ export const searchKindTitles: Record<SearchKind, string> = {
 /** How many items of one kind are drawn; the group says how many more there are. */
 export const shownPerKind = 30;
 
+/** Records indexed in one go before the main thread is let go (a few milliseconds' work). */
+const indexStep = 500;
+
 /** Characters of text kept before the first marked word of a long text. */
 const leadIn = 40;
 
@@ -119,7 +122,12 @@ export class SavedSearchX {
       const by = [book.author, book.publisher].filter(Boolean).join(', ');
       entries.push({ kind: 'book', title: book.name ?? '', text: [by, book.desc].filter(Boolean).join(' — '), when: undefined });
     }
-    entries.forEach((entry, key) => this.index.add(key, entry.title, entry.text));
+    // In steps, with a pause between them, so typing and scrolling stay smooth over years of notices.
+    for (let start = 0; start < entries.length; start += indexStep) {
+      if (start > 0) await new Promise((resume) => setTimeout(resume, 0));
+      const end = Math.min(entries.length, start + indexStep);
+      for (let key = start; key < end; key += 1) this.index.add(key, entries[key]!.title, entries[key]!.text);
+    }
     runInAction(() => {
       this.entries = entries;
       this.ready = true;
@@ -135,7 +143,7 @@ export class SavedSearchX {
   /** The items answering the query, by kind; kinds without any are left out. */
   get groups(): SearchGroup[] {
     const parsed = parseQuery(this.query);
-    if (parsed.prefix === undefined) return [];
+    if (!this.ready || parsed.prefix === undefined) return [];
     const byKind = new Map<SearchKind, number[]>();
     for (const key of this.index.search(parsed)) {
       const kind = this.entries[key]?.kind;
