@@ -113,7 +113,7 @@ test.describe('exam results', () => {
     await expect(page.getByRole('table', { name: 'Report card' }).getByRole('row').filter({ hasText: 'EVS' })).toHaveText(/^EVS\d+(\.5)?NA\d+(\.5)?\d+(\.5)?$/);
   });
 
-  test('a result published today comes first; a server fault is said and the list stays empty', async ({ app, page, sandbox }) => {
+  test('a result published today comes first; a server fault is said and the list saved at the last visit stays', async ({ app, page, sandbox }) => {
     await app.signInAsDemoParent();
     await app.finishWalkthrough();
     sandbox.console.addExamResult({
@@ -133,16 +133,19 @@ test.describe('exam results', () => {
     sandbox.console.setFault({ path: '/Api/Parent/ListExamScores', status: 500, times: 1 });
     await openExamResults(page);
     await expect(page.getByRole('alert').filter({ hasText: '500' })).toBeVisible();
-    await expect(page.getByText('There are no results here.')).toBeVisible();
+    await expect(results(page).first()).toContainText('QuizScience QuizGrade A195%Mark Sheet');
+    await expect(page.locator('.stack-page[data-path="/exam_result"]').getByRole('status').filter({ hasText: /^Updated \d\d:\d\d$/ })).toBeVisible();
   });
 
-  test('offline: "No Internet" on each exam screen, and what was shown stays', async ({ app, page, context }) => {
+  test('offline: the results and the report card saved at the last visit, "No Internet" on the graph', async ({ app, page, context }) => {
     await app.signInAsDemoParent();
     await app.finishWalkthrough();
     // Each screen once online, so its code is on the phone.
     await openExamResults(page);
     await page.getByRole('dialog', { name: 'Walkthrough' }).getByRole('button', { name: 'Got it' }).click();
     const screen = page.locator('.stack-page[data-path="/exam_result"]');
+    await expect(results(page).first()).toBeVisible();
+    const shownResults = await results(page).allInnerTexts();
     await screen.getByRole('button', { name: 'Exam Report' }).click();
     await expect(page.getByRole('table', { name: 'Report card' })).toBeVisible();
     await page.locator('.stack-page[data-path="/exam_report"]').getByRole('button', { name: 'Back' }).click();
@@ -154,12 +157,17 @@ test.describe('exam results', () => {
 
     await context.setOffline(true);
     await openExamResults(page);
-    await expect(page.getByText('No Internet')).toBeVisible();
-    await expect(page.getByText('There are no results here.')).toBeVisible();
+    const offlineLine = /^Offline — saved \d\d:\d\d$/;
+    await expect(screen.getByRole('status').filter({ hasText: offlineLine })).toBeVisible();
+    expect(await results(page).allInnerTexts()).toEqual(shownResults);
     await screen.getByRole('button', { name: 'Exam Report' }).click();
-    await expect(page.getByText('Nothing to show')).toBeVisible();
-    await page.locator('.stack-page[data-path="/exam_report"]').getByRole('button', { name: 'Back' }).click();
+    const report = page.locator('.stack-page[data-path="/exam_report"]');
+    await expect(report.getByRole('status').filter({ hasText: offlineLine })).toBeVisible();
+    await expect(page.getByRole('table', { name: 'Report card' })).toBeVisible();
+    await expect(page.getByText('No Internet')).toHaveCount(0);
+    await report.getByRole('button', { name: 'Back' }).click();
     await screen.getByRole('button', { name: 'Result Graph' }).click();
+    await expect(page.getByText('No Internet')).toBeVisible();
     await expect(page.getByText('There are no exams conducted here')).toBeVisible();
     await context.setOffline(false);
   });

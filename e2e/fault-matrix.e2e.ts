@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import type { Sandbox } from '../sandbox/start-sandbox';
-import { AppDriver, expect, test } from './fixtures';
+import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
+import { AppDriver, expect, test as base } from './fixtures';
 
 /**
  * Every server call a screen makes when it opens, under every fault a school server (or the way to it)
@@ -11,6 +11,34 @@ import { AppDriver, expect, test } from './fixtures';
  */
 
 const aarav = 3101;
+
+/**
+ * The stand-ins run on a clock a row may set, so that a screen of the school day (the timetable) opens
+ * on a day with lessons whenever the suite runs.
+ */
+const serverClock = { aheadMs: 0 };
+const test = base.extend<object, { workerSandbox: Sandbox }>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({
+        appDir: process.env.APP_DIR ?? 'dist',
+        log: () => undefined,
+        now: () => Date.now() + serverClock.aheadMs,
+      });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.afterEach(() => {
+  serverClock.aheadMs = 0;
+});
+
+/** Monday of the demo week, mid-morning: eight periods on the timetable. */
+const schoolMonday = new Date(2026, 2, 9, 10, 0, 0);
 
 /** Aarav's bus on a live trip (one, however many rows ask for it). */
 function liveTrip(sandbox: Sandbox): void {
@@ -30,6 +58,12 @@ interface Row {
   prepare?(sandbox: Sandbox): void;
   /** From the home screen to the one that opens this screen, before the fault (the bus map's activity log). */
   approach?(app: AppDriver): Promise<void>;
+  /** Closes what the screen opened over the page stack (the in-app web page), before going back home. */
+  leave?(app: AppDriver): Promise<void>;
+  /** The moment both clocks start at (the school day the screen shows); the real time when none. */
+  clock?: Date;
+  /** Faults that do not reach this call (a call of the wall server, which takes no parent token). */
+  skip?: string[];
 }
 
 const stackPage = (page: Page, path: string) => page.locator(`.stack-page[data-path="${path}"]`);
@@ -41,6 +75,17 @@ async function openTile(app: AppDriver, tile: RegExp | string, path: string): Pr
 }
 
 const requestBoard = (app: AppDriver) => openTile(app, 'Message Class Teacher', '/request-board');
+const timetable = (app: AppDriver) => openTile(app, 'Scheduler', '/schedule');
+const examResults = (app: AppDriver) => openTile(app, /Exam\s*Results/, '/exam_result');
+const wallet = (app: AppDriver) => openTile(app, 'Tavori Wallet', '/invoices');
+const termTwo = 'Tuition Fee - Term 2 (Oct-Mar)';
+const periods = (page: Page) => stackPage(page, '/schedule').getByRole('list', { name: 'Periods' }).getByRole('listitem');
+
+/** Taps a button of the screen once it is drawn, and waits for the screen it opens (or the login screen). */
+async function tapThrough(app: AppDriver, button: Locator, path: string): Promise<void> {
+  await button.click();
+  await expect.poll(async () => [path, '/login'].includes((await app.topPath()) ?? '')).toBe(true);
+}
 
 /** Chooses a tab once the overlay lets it be tapped, unless the screen has gone meanwhile (signed out). */
 async function chooseTab(app: AppDriver, path: string, name: string): Promise<void> {
@@ -56,6 +101,8 @@ async function chooseTab(app: AppDriver, path: string, name: string): Promise<vo
     )
     .toBe(true);
 }
+
+const slowAnswerName = 'an answer after 35 seconds';
 
 const rows: Row[] = [
   {
@@ -111,6 +158,95 @@ const rows: Row[] = [
     open: requestBoard,
     shown: (page) => stackPage(page, '/request-board').getByRole('group', { name: /^Total \d+$/ }),
   },
+  {
+    screen: 'timetable',
+    path: '/Api/Parent/StudentSchedule',
+    clock: schoolMonday,
+    open: timetable,
+    shown: (page) => periods(page).filter({ hasText: 'Mathematics' }).first(),
+  },
+  {
+    screen: 'timetable, live class',
+    path: '//functions/getJoiningLink/',
+    clock: schoolMonday,
+    // The wall server takes no parent token, and the timetable row has waited out the slow answer.
+    skip: ['a 401, refresh accepted', 'a 401, refresh refused', slowAnswerName],
+    approach: async (app) => {
+      await timetable(app);
+      await expect(periods(app.page).filter({ hasText: 'Mathematics' }).first()).toBeVisible();
+    },
+    open: async (app) => {
+      await periods(app.page)
+        .filter({ hasText: 'Mathematics' })
+        .first()
+        .getByRole('button', { name: 'Join Tavori Liveroom' })
+        .click();
+    },
+    shown: (page) =>
+      page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Tavori Liveroom: Class 8 A live class' }),
+    leave: async (app) => {
+      const close = app.page.getByRole('button', { name: 'Close' });
+      if (await app.page.locator('iframe[title="Web page"]').count()) await close.click();
+    },
+  },
+  {
+    screen: 'exam results',
+    path: '/Api/Parent/ListExamScores',
+    open: examResults,
+    shown: (page) =>
+      stackPage(page, '/exam_result').getByRole('list', { name: 'Exam results' }).getByRole('listitem').first(),
+  },
+  {
+    screen: 'report card',
+    path: '/Api/Parent/ReportCard',
+    approach: examResults,
+    open: (app) =>
+      tapThrough(app, stackPage(app.page, '/exam_result').getByRole('button', { name: 'Exam Report' }), '/exam_report'),
+    shown: (page) => stackPage(page, '/exam_report').getByRole('table', { name: 'Report card' }),
+  },
+  {
+    screen: 'library',
+    path: '/Api/Parent/ListBooksTakenByStud',
+    open: (app) => openTile(app, /Tavori\s*Library/, '/library'),
+    shown: (page) => stackPage(page, '/library').getByRole('article', { name: 'The Wind in the Willows' }),
+  },
+  {
+    screen: 'fees',
+    path: '/fee/summary/list',
+    open: wallet,
+    shown: (page) => stackPage(page, '/invoices').getByRole('article', { name: termTwo }),
+  },
+  {
+    screen: 'fees, payment history',
+    path: '/fee/transaction/list',
+    approach: wallet,
+    open: (app) =>
+      tapThrough(
+        app,
+        stackPage(app.page, '/invoices').getByRole('article', { name: termTwo }).getByRole('button', { name: 'Payment History' }),
+        '/invoices/details',
+      ),
+    shown: (page) =>
+      stackPage(page, '/invoices/details').getByRole('list', { name: 'Payment History' }).getByRole('article').first(),
+  },
+  {
+    screen: 'wall',
+    path: '/graphql',
+    open: async (app) => {
+      await app.page.reload();
+    },
+    shown: (page) => page.getByRole('feed', { name: 'Wall posts' }).getByRole('article').first(),
+  },
+  {
+    screen: 'secondary parents',
+    path: '/Api/Parent/SecondaryParents',
+    prepare: (sandbox) => {
+      const rohan = sandbox.state.accounts.findByEmail('rohan.verma@example.com')!;
+      sandbox.state.school.addAccessRequest(aarav, rohan.id);
+    },
+    open: (app) => openTile(app, /^Secondary Parent$/, '/secondary-parents'),
+    shown: (page) => stackPage(page, '/secondary-parents').getByRole('listitem', { name: 'Rohan Verma' }),
+  },
 ];
 
 interface FaultContext {
@@ -140,7 +276,7 @@ const fault = (name: string, rule: { status?: number; malformedBody?: boolean; b
 const tooSlowMs = 35_000;
 
 const slowAnswer: Fault = {
-  name: 'an answer after 35 seconds',
+  name: slowAnswerName,
   apply: ({ sandbox, path }) => void sandbox.console.setFault({ path, delayMs: tooSlowMs }),
   outcome: 'message or content',
 };
@@ -242,7 +378,8 @@ async function offlineReady(page: Page): Promise<void> {
 
 // ---- one cell ------------------------------------------------------------------------------------
 
-async function backToHome(app: AppDriver): Promise<void> {
+async function backToHome(app: AppDriver, row: Row): Promise<void> {
+  await row.leave?.(app);
   for (let i = 0; i < 4 && (await app.topPath()) !== '/home'; i++) {
     await app.page.goBack();
     await app.page.waitForTimeout(200);
@@ -311,6 +448,14 @@ async function runCell(
 // ---- the table -----------------------------------------------------------------------------------
 
 async function signedIn(app: AppDriver, row: Row): Promise<void> {
+  if (row.clock) {
+    // Both clocks start at the row's moment and run on together; the demo data is laid out around it.
+    serverClock.aheadMs = row.clock.getTime() - Date.now();
+    await app.sandbox.console.reset();
+    await app.page.clock.install({ time: row.clock });
+  }
+  // The exam results' own walkthrough, seen before.
+  await app.page.addInitScript(() => localStorage.setItem('exam_walkthrough_shown', 'true'));
   row.prepare?.(app.sandbox);
   await app.signInAsDemoParent();
   await app.finishWalkthrough();
@@ -323,11 +468,11 @@ test.describe('fault matrix', () => {
       test.setTimeout(150_000);
       const seen = await watch(page, row.path);
       await signedIn(app, row);
-      for (const cell of faults) {
+      for (const cell of faults.filter((fault) => !row.skip?.includes(fault.name))) {
         await test.step(cell.name, async () => {
           // Only the slow answer waits for the client's 30-second time-out.
           await runCell(app, context, seen, row, cell, cell === slowAnswer ? 40_000 : 10_000);
-          if (cell.outcome !== 'signed out') await backToHome(app);
+          if (cell.outcome !== 'signed out') await backToHome(app, row);
         });
       }
     });

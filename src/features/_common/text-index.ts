@@ -5,12 +5,12 @@
 const wordPattern = /[\p{L}\p{N}]+/gu;
 
 /** Plain ASCII needs no Unicode normalisation, and most texts are: they skip its cost. */
-const asciiOnly = /^[\x00-\x7f]*$/;
+const beyondAscii = /[^\u0020-\u007e\s]/;
 
 /** A text as the index keeps its words: lower case, accents dropped ("Café" and "cafe" are one word). */
 export function normaliseWord(word: string): string {
   const lower = word.toLowerCase();
-  return asciiOnly.test(lower) ? lower : lower.normalize('NFKD').replace(/\p{M}+/gu, '');
+  return beyondAscii.test(lower) ? lower.normalize('NFKD').replace(/\p{M}+/gu, '') : lower;
 }
 
 /** The words of a text, normalised, in order (repeats kept). */

@@ -162,6 +162,15 @@ describe('the request and the reading of answers', () => {
     await expect(wall.getFeedPosts(4, 12, 501, 40, 3101)).rejects.toThrow('"media.results[0].mediaType" is missing');
   });
 
+  it.each([
+    ['another service\'s envelope', { isSuccess: true, result: 'ok' }],
+    ['a null "data" without errors', { data: null }],
+    ['a list for "data"', { data: [] }],
+  ])('raises on an answer without its "data" object: %s', async (_label, json) => {
+    const { wall } = await withWallAnswer(() => ({ json }));
+    await expect(wall.getFeedPosts(4, 12, 501, 0, 3101)).rejects.toThrow('The wall server\'s answer has no "data"');
+  });
+
   it('gives the updated post object of a like as it came', async () => {
     const updatePost = { id: 'p1', likes: { count: 4 }, userLikes: { results: [{ id: 'l9', userId: '501' }] } };
     const { wall } = await withWallAnswer(() => ({ json: { data: { updatePost } } }));

@@ -145,8 +145,9 @@ export class WallProvider {
     const message = errorsMessage(body);
     if (message !== undefined) return { ok: false, message };
     if (!isJsonMap(body)) throw new TypeError('The wall server did not answer with a JSON object');
-    const data = body.data;
-    return { ok: true, data: isJsonMap(data) ? data : {} };
+    // Without errors an answer always has its "data": one without is not the wall's (and must not
+    // pass for an empty feed that replaces the saved one).
+    return { ok: true, data: objectAt(body, 'data', '"data"') };
   }
 
   /** A page of the child's feed: `skip` items are already held; at most `feedPageSize` come back. */

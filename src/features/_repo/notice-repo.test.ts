@@ -151,6 +151,11 @@ describe('NoticeRepo.addOrUpdate in one transaction', () => {
     ]],
     ['a sparse sync across the whole store', () => [notice(7, { title: 'v2 7' }), notice(1005, { typeId: 2 }), notice(5000)]],
     ['only new ids', () => [notice(60), notice(61)]],
+    // More than one step of the merge: a long run over the stored ones and on, an id again at the end.
+    ['a sync of a thousand, taken in steps', () => [
+      ...Array.from({ length: 1000 }, (_, k) => notice(30 + k, { title: `v2 ${30 + k}`, typeId: k % 3 === 0 ? 2 : 1 })),
+      notice(31, { title: 'last copy wins' }),
+    ]],
   ];
 
   it.each(syncs)('ends as the record-by-record rule does: %s', async (_name, makeSync) => {
@@ -163,6 +168,37 @@ describe('NoticeRepo.addOrUpdate in one transaction', () => {
     await mergeOneByOne(single.repo, riya, makeSync());
 
     expect(await storeContent(bulk.appDatabase)).toEqual(await storeContent(single.appDatabase));
+  });
+
+  it('leaves the store as it was when a write fails part-way', async () => {
+    const { repo, appDatabase } = makeRepo();
+    await seed(repo, appDatabase);
+    const before = await storeContent(appDatabase);
+    const table = (await appDatabase.database).Notice;
+    const bulkPut = table.bulkPut.bind(table);
+    let writes = 0;
+    vi.spyOn(table, 'bulkPut').mockImplementation((...args: Parameters<typeof bulkPut>) => {
+      writes += 1;
+      if (writes === 2) return Promise.reject(new Error('QuotaExceededError')) as ReturnType<typeof bulkPut>;
+      return bulkPut(...args);
+    });
+    const sync = Array.from({ length: 1000 }, (_, k) => notice(20 + k, { title: `v2 ${20 + k}` }));
+    await expect(repo.addOrUpdate(riya, sync)).rejects.toThrow('QuotaExceededError');
+    expect(writes).toBe(2);
+    expect(await storeContent(appDatabase)).toEqual(before);
+  });
+
+  it('lists a long run of notices whole and in order, across its pages', async () => {
+    const { repo } = makeRepo();
+    // Odd ids, some on the same hour (the id decides between those).
+    const many = Array.from({ length: 1200 }, (_, k) => notice(2 * k + 1, { date: new Date(Date.UTC(2024, 0, 1) + (k % 400) * 3_600_000) }));
+    await repo.addOrUpdate(riya, many);
+    // Another child's notices between this child's in the store, over the first pages.
+    await repo.addOrUpdate(kabir, Array.from({ length: 300 }, (_, k) => notice(2 * k + 2)));
+    const listed = await repo.list(riya);
+    expect(listed).toHaveLength(1200);
+    const expected = [...many].sort((a, b) => b.date.getTime() - a.date.getTime() || b.id - a.id).map((n) => n.id);
+    expect(listed.map((n) => n.id)).toEqual(expected);
   });
 
   it('sets the child on the notices it is given', async () => {

@@ -5,10 +5,14 @@ import { HttpError, unreachableMessage } from '../../platform/http/http-types';
 
 /**
  * A failure of reaching the school at all, as an error or as the text a parent reads for one. A slow
- * answer is not: the school was reached, and that is said as ever.
+ * answer is not: the school was reached, and that is said as ever. Browsers report a request that never
+ * left the device (offline while the device still says it is online) as an unknown failure without an
+ * answer: that is the same thing, and is read the same way the parent's text reads it.
  */
 export function isUnreachable(failure: unknown): boolean {
-  if (failure instanceof HttpError) return failure.kind === 'connection error';
+  if (failure instanceof HttpError) {
+    return failure.kind === 'connection error' || (failure.kind === 'unknown' && failure.response === undefined);
+  }
   return failure === unreachableMessage;
 }
 

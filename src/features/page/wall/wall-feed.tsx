@@ -48,17 +48,29 @@ const FeedEntry = memo(
   }),
 );
 
+/** The saved line's height (12 px text and its padding), and what the first post is expected to take. */
+const savedLineHeight = 26;
+const firstPostHeight = 360;
+
 /** The school's wall under the dashboard: header, the masonry grid of items, and the footer. */
 export const WallFeed = observer(function WallFeed() {
   const controller = useFind(WallFeedX);
   const columns = useColumnCount();
   const renderItem = useCallback((post: Post) => <FeedEntry post={post} controller={controller} />, [controller]);
 
+  // While the first page is on its way, the line saying how fresh it is and the first post keep their
+  // place: the footer below then starts out of sight instead of jumping down when the posts come.
+  const firstLoad = controller.feedLoading && controller.posts.length === 0;
+
   return (
     <Box component="section" aria-label="Tavori Canvas" data-testid="wall-feed">
       <WallFeedHeader controller={controller} />
       <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
-      <Box sx={{ px: `${sideMargin}px` }}>
+      {/* The line comes once the first page is stored, a moment after the posts. */}
+      {!controller.saved.savedAt && (controller.feedLoading || controller.posts.length > 0) && (
+        <Box aria-hidden sx={{ height: savedLineHeight }} />
+      )}
+      <Box sx={{ px: `${sideMargin}px`, minHeight: firstLoad ? firstPostHeight : undefined }}>
         <MasonryGrid
           key={columns}
           items={controller.posts}

@@ -10,8 +10,15 @@ import { fadeInPicture } from '../../../_widget/fade-in-picture';
 import { DashboardPopupMenu } from './dashboard-popup-menu';
 
 /** The top of the dashboard: the selected child, the bell, the menu and the child actions. */
+/** The height the child's name, school and UID take, and the action card's: kept while they load. */
+const childLinesHeight = 69;
+const actionCardHeight = 52;
+
 export const DashboardHeader = observer(function DashboardHeader({ controller }: { controller: HomePageX }) {
   const hasChildren = controller.childList.length > 0;
+  // On a first load the children are still on their way: their lines keep their place meanwhile, so the
+  // buttons and the tiles below do not move when they come.
+  const awaitingChildren = !hasChildren && controller.isLoading;
   return (
     <Box
       component="header"
@@ -33,6 +40,7 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
         slotProps={{ img: { width: 70, height: 70, sx: fadeInPicture } }}
         sx={{ width: 70, height: 70, bgcolor: '#fff', border: '2px solid #fff' }}
       />
+      {awaitingChildren && <Box aria-hidden sx={{ height: childLinesHeight }} />}
       {hasChildren && (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
           <ChildSelector controller={controller} />
@@ -42,6 +50,7 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
         </Box>
       )}
       <Stack direction="row" spacing={2}>
+        {awaitingChildren && <Box aria-hidden sx={{ width: circleButtonSx.width, height: circleButtonSx.height }} />}
         {hasChildren && (
           <IconButton aria-label="Search saved items" onClick={() => void controller.openSavedSearch()} sx={{ ...circleButtonSx, color: '#007DB4' }}>
             <SearchIcon />
@@ -58,6 +67,7 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
         </IconButton>
         <DashboardPopupMenu controller={controller} />
       </Stack>
+      {awaitingChildren && <Box aria-hidden sx={{ height: actionCardHeight }} />}
       {hasChildren && <ActionCard controller={controller} />}
     </Box>
   );
