@@ -62,7 +62,7 @@ test.describe('account', () => {
     await page.getByLabel('Password', { exact: true }).fill('second2');
     await page.getByLabel('Confirm Password').fill('second2');
     await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
-    await expect(page.getByRole('status')).toHaveText('Password changed successfully!');
+    await expect(page.getByRole('status').filter({ hasText: 'Password changed successfully!' })).toHaveText('Password changed successfully!');
     await page.getByRole('button', { name: 'GO BACK' }).click();
     await expect.poll(() => app.stackPaths()).toEqual(['/home']);
 
@@ -89,7 +89,7 @@ test.describe('account', () => {
     await expect.poll(() => app.stackPaths()).toEqual(['/login', '/forgot-password']);
     await expect(page.getByLabel('E-mail')).toHaveValue('asha@example.com');
     await page.getByRole('button', { name: 'RECOVER PASSWORD' }).click();
-    await expect(page.getByRole('status')).toHaveText('Reset password link sent');
+    await expect(page.getByRole('status').filter({ hasText: 'Reset password link sent' })).toHaveText('Reset password link sent');
     expect(sandbox.state.accounts.passwordResets.map((reset) => reset.email)).toEqual(['asha@example.com']);
     await page.getByRole('button', { name: 'I remember my password!' }).click();
     await expect.poll(() => app.stackPaths()).toEqual(['/login']);

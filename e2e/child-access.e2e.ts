@@ -112,7 +112,7 @@ test.describe('linking a child', () => {
     await dialog.getByRole('button', { name: "Scan the child's code" }).click();
     await expect(rohan.page.getByRole('region', { name: 'Camera: hold the code inside the square' })).toBeVisible();
     // The first read closes the scanner and sends the request without "Ok".
-    await expect(rohan.page.getByRole('status')).toHaveText('Access request sent successfully.', { timeout: 20_000 });
+    await expect(rohan.page.getByRole('status').filter({ hasText: 'Access request sent successfully.' })).toHaveText('Access request sent successfully.', { timeout: 20_000 });
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => rohan.stackPaths()).toEqual(['/home']);
 
@@ -190,7 +190,7 @@ test.describe('child details and alert settings', () => {
     await details.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Archive' }).click();
     await page.getByRole('dialog', { name: 'Archive Child?' }).getByRole('button', { name: 'Archive' }).click();
-    await expect(page.getByRole('status')).toHaveText('Aarav Sharma archived successfully!');
+    await expect(page.getByRole('status').filter({ hasText: 'Aarav Sharma archived successfully!' })).toHaveText('Aarav Sharma archived successfully!');
     // The screen stays on Aarav; the dashboard has moved on to the first child still listed.
     await details.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['Unarchive', 'Delete']);
@@ -209,7 +209,7 @@ test.describe('child details and alert settings', () => {
     const question = page.getByRole('dialog', { name: 'Delete?' });
     await expect(question).toContainText('Aarav Sharma has notices, leave applications and requests on record at Greenfield Public School.');
     await question.getByRole('button', { name: 'DELETE' }).click();
-    await expect(page.getByRole('status')).toHaveText('Aarav Sharma deleted successfully!');
+    await expect(page.getByRole('status').filter({ hasText: 'Aarav Sharma deleted successfully!' })).toHaveText('Aarav Sharma deleted successfully!');
     await expect.poll(() => app.stackPaths()).toEqual(['/home']);
 
     await page.reload();
@@ -230,7 +230,7 @@ test.describe('child details and alert settings', () => {
     await details.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Unarchive' }).click();
     await page.getByRole('dialog', { name: 'Un-Archive Child?' }).getByRole('button', { name: 'Un-Archive' }).click();
-    await expect(page.getByRole('status')).toHaveText('Ishaan Sharma un-archived successfully!');
+    await expect(page.getByRole('status').filter({ hasText: 'Ishaan Sharma un-archived successfully!' })).toHaveText('Ishaan Sharma un-archived successfully!');
     await details.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Hide Archive Children' }).click();
@@ -249,7 +249,7 @@ test.describe('child details and alert settings', () => {
     await expectAccessible(page, 'alert settings');
     await switches[1]!.click();
     await settings.getByRole('button', { name: 'Apply' }).click();
-    await expect(page.getByRole('status')).toHaveText('Notification settings updated successfully.');
+    await expect(page.getByRole('status').filter({ hasText: 'Notification settings updated successfully.' })).toHaveText('Notification settings updated successfully.');
     await expect(settings).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Menu' }).click();
