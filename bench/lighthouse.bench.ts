@@ -18,6 +18,8 @@ import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
 import { buildApp, chromiumPath, freePort, median, runMain, tempDir, verdict } from './support';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS) || 5;
+/** How long the app's splash shows. */
+const splashMs = 3000;
 const targets = { score: 98, lcpMs: 1800, tbtMs: 50, cls: 0.01 };
 /** The preference text the app keeps in the browser's local storage. */
 const preferencesKey = 'kestova.preferences';
@@ -79,21 +81,16 @@ function figuresOf(lhr: Result): Figures {
   };
 }
 
-/** What the report says about the largest paint and the shifts, for a page over its targets. */
-function explain(lhr: Result): string[] {
-  const lines: string[] = [];
-  type Items = { items?: Array<Record<string, unknown>> };
-  const nodeOf = (item: Record<string, unknown>) => {
-    const node = (item.node ?? (item.items as Items['items'])?.[0]?.node) as { snippet?: string } | undefined;
-    return node?.snippet?.slice(0, 140);
-  };
-  const lcp = (lhr.audits['largest-contentful-paint-element']?.details as Items | undefined)?.items?.[0];
-  const lcpNode = lcp && nodeOf(lcp);
-  if (lcpNode) lines.push(`largest paint: ${lcpNode}`);
-  for (const shift of ((lhr.audits['layout-shifts']?.details as Items | undefined)?.items ?? []).slice(0, 5)) {
-    lines.push(`shift ${Number(shift.score).toFixed(3)}: ${nodeOf(shift) ?? '?'}`);
-  }
-  return lines;
+/**
+ * When the largest paint was seen on this machine (before the simulation): on the splash, or on the
+ * screen after it. The simulation times it as if the splash's three seconds took none, so a largest paint
+ * on the next screen is timed as the whole app and that screen loaded one after the other.
+ */
+function largestPaintSeen(lhr: Result): string {
+  const metrics = (lhr.audits.metrics?.details as { items?: Array<Record<string, number>> } | undefined)?.items?.[0];
+  const seenMs = metrics?.observedLargestContentfulPaint;
+  if (typeof seenMs !== 'number') return '';
+  return `largest paint seen at ${(seenMs / 1000).toFixed(2)} s, ${seenMs < splashMs ? 'on the splash' : 'on the screen after the splash'}`;
 }
 
 async function prepare(browser: BrowserContext, origin: string, storage: Record<string, string>): Promise<void> {
@@ -179,8 +176,7 @@ async function main(): Promise<number> {
         `  ${pageCase.name.padEnd(22)} score ${String(m.score).padStart(3)}  FCP ${(m.fcpMs / 1000).toFixed(2)} s  ` +
           `LCP ${(m.lcpMs / 1000).toFixed(2)} s  TBT ${m.tbtMs.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  ${verdict(ok)}`,
       );
-      console.log(`    scores: ${results.map((r) => r.score).join(', ')}`);
-      if (!ok && last) for (const line of explain(last)) console.log(`    ${line}`);
+      console.log(`    scores ${results.map((r) => r.score).join(', ')}${last ? `; ${largestPaintSeen(last)}` : ''}`);
     }
     console.log(`  (Lighthouse ${version}, ${new URL(url).host} served by the stand-ins' app server)`);
     return allOk ? 0 : 1;

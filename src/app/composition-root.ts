@@ -181,10 +181,10 @@ export async function buildRegistry(
   registry.put(LibraryRepo, libraryRepo);
   registry.put(AuthProvider, authProvider);
   const notificationsRepo = registry.put(AppNotificationsRepo, new AppNotificationsRepo(ports.database));
-  void registry.put(UnreadBadge, new UnreadBadge({ repo: notificationsRepo, badge: ports.appBadge ?? new WebAppBadge(), appState })).refresh();
+  registry.put(UnreadBadge, new UnreadBadge({ repo: notificationsRepo, badge: ports.appBadge ?? new WebAppBadge(), appState }));
   registry.put(AppLock, new AppLock({ preferences, unlock: ports.appUnlock ?? new WebAppUnlock(), appState }));
   registry.put(DataSaver, new DataSaver({ preferences, connectivity: ports.connectivity }));
-  const outbox = registry.put(
+  registry.put(
     Outbox,
     new Outbox({
       repo: new OutboxRepo(ports.database),
@@ -200,8 +200,22 @@ export async function buildRegistry(
   );
   const savedAnswers = registry.put(SavedAnswerRepo, new SavedAnswerRepo(ports.database));
   const storage = new StorageUsage({ quota: ports.storageQuota ?? new WebStorageQuota(), savedAnswers, notices: noticeRepo });
-  void registry.put(StorageUsage, storage).keep();
-  ports.connectivity.onChange(() => outbox.onConnectionChange());
-  void networkState.isConnected().then(() => outbox.start());
+  registry.put(StorageUsage, storage);
   return registry;
+}
+
+/**
+ * What the long-lived objects start once the app runs: the unread count, keeping the storage, and the
+ * outbox sending what waits whenever the connection is there. Kept apart from building the graph so
+ * that tests, which build many graphs, start nothing behind their backs.
+ */
+export function startBackgroundWork(registry: Registry): void {
+  void registry.find(UnreadBadge).refresh();
+  void registry.find(StorageUsage).keep();
+  const outbox = registry.find(Outbox);
+  registry.find(Connectivity).onChange(() => outbox.onConnectionChange());
+  void registry
+    .find(NetworkState)
+    .isConnected()
+    .then(() => outbox.start());
 }

@@ -55,8 +55,9 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     const preferences = await openPreferences();
     const ports = createPlatformPorts(settings);
     await nextTask();
-    const { buildRegistry } = await parts.graph;
+    const { buildRegistry, startBackgroundWork } = await parts.graph;
     const registry = await buildRegistry(settings, ports, preferences);
+    startBackgroundWork(registry);
     registry.put(SplashTiming, new SplashTiming(splashShownAt));
     await nextTask();
     const services = await parts.services;

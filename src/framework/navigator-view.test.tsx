@@ -97,3 +97,62 @@ describe('a route whose code cannot be fetched', () => {
     expect(navigator.paths).toEqual(['/']);
   });
 });
+
+describe('a route that opens in place of another', () => {
+  class FormX {}
+  /** A screen whose drawing waits for `ready` (as a screen does while its first parts load). */
+  function setUpSlow() {
+    let release!: () => void;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    let done = false;
+    void ready.then(() => (done = true));
+    function Slow() {
+      if (!done) throw ready;
+      return <p>Next screen</p>;
+    }
+    function Form() {
+      useFind(FormX);
+      return <p>Form</p>;
+    }
+    const registry = new Registry();
+    const navigator = new Navigator(registry, [
+      { path: '/', title: 'Splash', load: async () => ({ Screen: () => <p>Splash</p> }) },
+      { path: '/form', title: 'Form', load: async () => ({ Screen: Form, controllers: [FormX] }) },
+      { path: '/next', title: 'Next', load: async () => ({ Screen: Slow }) },
+    ]);
+    registry.put(Navigator, navigator);
+    render(
+      <RegistryProvider registry={registry}>
+        <NavigatorView navigator={navigator} />
+      </RegistryProvider>,
+    );
+    return { navigator, release };
+  }
+
+  it('keeps a replaced screen without controllers up until the next one is drawn, never an empty page', async () => {
+    const { navigator, release } = setUpSlow();
+    await act(() => navigator.start('/'));
+    await act(async () => {
+      void navigator.replace('/next');
+      await navigator.settled();
+    });
+    expect(navigator.paths).toEqual(['/next']);
+    expect(screen.getByText('Splash')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByText('Splash')).toBeNull();
+    expect(screen.getByText('Next screen')).toBeTruthy();
+  });
+
+  it('takes a replaced screen whose controllers are gone away at once', async () => {
+    const { navigator, release } = setUpSlow();
+    await act(() => navigator.start('/form'));
+    expect(screen.getByText('Form')).toBeTruthy();
+    await act(async () => {
+      void navigator.replace('/next');
+      await navigator.settled();
+    });
+    expect(screen.queryByText('Form')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('Next screen')).toBeTruthy();
+  });
+});

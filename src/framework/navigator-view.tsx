@@ -109,11 +109,12 @@ function EntryHost({
  * Draws the stack: every page stays mounted (hidden below the top) so its state survives. With
  * `onScreenError`, a screen that throws while drawing is reported and replaced by a notice on its own.
  *
- * A screen that opens is drawn as a transition: React builds it in slices between frames, the screen
- * before it staying up meanwhile, rather than in one long task that would hold up taps and scrolling.
- * An entry that left the stack goes at once, except that a replaced top without controllers of its own
- * stays up until the screen replacing it is ready, so a replaced splash is followed by the next screen
- * and never by an empty page (one whose controllers are gone must not draw again without them).
+ * A route that opens is drawn as a transition: React builds its screen in slices between frames, the
+ * screen before it staying up meanwhile, rather than in one long task that would hold up taps and
+ * scrolling (pages and dialogs, small, show at once). An entry that left the stack goes at once, except
+ * that a replaced top without controllers of its own stays up until the route replacing it is ready, so
+ * a replaced splash is followed by the next screen and never by an empty page (one whose controllers are
+ * gone must not draw again without them).
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
@@ -128,10 +129,13 @@ export const NavigatorView = observer(function NavigatorView({
   useEffect(() => {
     startTransition(() => setDrawn(navigator.entries.slice()));
   }, [navigator, stackKeys]);
+  // Only a route that opens waits for its transition; pages and dialogs show at once.
+  const shown = stack.filter((entry) => entry.kind !== 'route' || drawn.includes(entry));
   // Until the new top is drawn, what it replaces stays up, unless its controllers are gone.
   const top = stack[stack.length - 1];
-  const waitingForTop = top !== undefined && !drawn.includes(top);
-  const entries = drawn.filter((entry) => stack.includes(entry) || (waitingForTop && entry.owned.length === 0));
+  const waitingForTop = top !== undefined && !shown.includes(top);
+  const leaving = waitingForTop ? drawn.filter((entry) => !stack.includes(entry) && entry.owned.length === 0) : [];
+  const entries = [...shown, ...leaving];
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind !== 'dialog') topPage = index;

@@ -40,9 +40,9 @@ export class NoticeRepo {
 
   /**
    * The child's notices, newest first. A stored record that cannot be read is left out, not fatal. The
-   * records are read and decoded a page at a time, the page after next being read meanwhile, with a turn
-   * for the browser after each, so a child with years of notices never holds the screen up for long.
-   * The pages are separate reads: a notice deleted meanwhile is left out, one moved to another child too.
+   * records are read and decoded a page at a time (the next page is read meanwhile), with a turn for the
+   * browser after each, so a child with years of notices never holds the screen up for long. The pages
+   * are separate reads: a notice deleted meanwhile is left out, one moved to another child too.
    */
   async list(childId: number): Promise<Notice[]> {
     const db = await this.db;

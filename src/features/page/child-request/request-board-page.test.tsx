@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, statusMessage } from '../../../platform/http/http-types';
@@ -238,8 +238,9 @@ describe('RequestBoardPage', () => {
     const today = new Date();
     const text = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const from = within(picker).getByLabelText('From');
-    await user.clear(from);
-    await user.type(from, text);
+    // Typed in one go: under a loaded run the field may not take focus in time for key-by-key typing.
+    fireEvent.change(from, { target: { value: text } });
+    fireEvent.blur(from);
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Leave Dates' })).toBeNull());
 

@@ -33,7 +33,8 @@ export function SplashPicture({ grown, onGrown }: { grown: boolean; onGrown?: ()
         sx={{
           height: 600,
           width: 500,
-          maxWidth: '100%',
+          // Clear of the screen's edges on a phone.
+          maxWidth: 'calc(100% - 32px)',
           maxHeight: '100%',
           transform: grown ? 'scale(1)' : 'scale(0)',
           transition: `transform ${splashGrowthMs}ms cubic-bezier(0.55, 0.055, 0.675, 0.19)`,
