@@ -15,11 +15,17 @@ function useInertOutside(active: boolean, keep: React.RefObject<HTMLElement | nu
   useEffect(() => {
     if (!active) return undefined;
     const made = new Set<Element>();
+    const hidden = new Set<Element>();
     const apply = () => {
       for (const element of Array.from(document.body.children)) {
         if (element === keep.current || element.contains(keep.current) || element.hasAttribute('inert')) continue;
         if (element.tagName === 'SCRIPT') continue;
         element.setAttribute('inert', '');
+        // Hidden from assistive technology as well, so the layer's own "Back" is the only one there.
+        if (!element.hasAttribute('aria-hidden')) {
+          element.setAttribute('aria-hidden', 'true');
+          hidden.add(element);
+        }
         made.add(element);
       }
     };
@@ -30,6 +36,8 @@ function useInertOutside(active: boolean, keep: React.RefObject<HTMLElement | nu
     return () => {
       observer.disconnect();
       for (const element of made) element.removeAttribute('inert');
+      // Only what was hidden here: a modal dialog hides the page under it by the same attribute.
+      for (const element of hidden) element.removeAttribute('aria-hidden');
     };
   }, [active, keep]);
 }
