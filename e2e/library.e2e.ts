@@ -185,7 +185,8 @@ test.describe('the school library', () => {
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => [element.paused, element.loop, element.duration > 11])).toEqual([true, true, true]);
     await expectAccessible(page, 'video player');
 
-    await screen.getByRole('combobox', { name: 'Speed' }).click();
+    // Opened from the keyboard: a click may let go over the menu that opens under the pointer and pick a speed.
+    await screen.getByRole('combobox', { name: 'Speed' }).press('ArrowDown');
     await expect(page.getByRole('option')).toHaveText(['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']);
     await page.getByRole('option', { name: '2x' }).click();
     // The player's own control starts playback (a click on the picture).
