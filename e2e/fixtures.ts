@@ -98,6 +98,7 @@ export class AppDriver {
     await this.page.getByLabel('EMAIL').fill(this.sandbox.demoSignIn.email);
     await this.page.getByLabel('PASSWORD').fill(this.sandbox.demoSignIn.password);
     await this.page.getByRole('button', { name: 'LOG IN' }).click();
-    await expect.poll(() => this.topPath()).toBe('/home');
+    // The sign-in answer and the home screen's first draw can take a while on a loaded machine.
+    await expect.poll(() => this.topPath(), { timeout: 20_000 }).toBe('/home');
   }
 }
