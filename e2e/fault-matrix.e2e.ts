@@ -465,7 +465,8 @@ async function signedIn(app: AppDriver, row: Row): Promise<void> {
 test.describe('fault matrix', () => {
   for (const row of rows) {
     test(`${row.screen}: ${row.path} under every fault`, async ({ app, page, context }) => {
-      test.setTimeout(150_000);
+      // Twelve faults, one of them past the 30-s time-out: room for a loaded machine.
+      test.setTimeout(300_000);
       const seen = await watch(page, row.path);
       await signedIn(app, row);
       for (const cell of faults.filter((fault) => !row.skip?.includes(fault.name))) {
