@@ -3,26 +3,13 @@
 // before its first paint, the app's taken as a new user meets it (the splash) and as a returning one
 // (the splash too, with the intro seen). Target: app / bare ≤ 1.3.
 import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { loadConfigFromFile, type PluginOption } from 'vite';
 import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
-import { loadBeforeFirstPaint, type FirstPaintLoad } from './first-route/first-route';
-import { buildApp, chromiumPath, projectRoot, runMain, serveDir, tempDir, verdict } from './support';
+import { buildBarePage, loadBeforeFirstPaint, type FirstPaintLoad } from './first-route/first-route';
+import { buildApp, chromiumPath, runMain, serveDir, tempDir, verdict } from './support';
 
 const target = 1.3;
 const verbose = process.env.BENCH_VERBOSE === '1';
-
-/** The app's Vite settings without the service worker (the bare page has none to build). */
-async function appViteSettings() {
-  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(projectRoot, 'vite.config.ts'));
-  if (!loaded) throw new Error('vite.config.ts could not be read');
-  const plugins = (loaded.config.plugins ?? []).flat(Infinity as 1) as PluginOption[];
-  const withoutWorker = plugins.filter(
-    (plugin) => !(plugin && typeof plugin === 'object' && 'name' in plugin && String(plugin.name).startsWith('vite-plugin-pwa')),
-  );
-  return { ...loaded.config, plugins: withoutWorker };
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -38,16 +25,8 @@ async function main(): Promise<number> {
   let browser: Browser | undefined;
   let bareServer: Awaited<ReturnType<typeof serveDir>> | undefined;
   try {
-    const settings = await appViteSettings();
     await buildApp(appDir);
-    const { build } = await import('vite');
-    await build({
-      ...settings,
-      configFile: false,
-      root: join(projectRoot, 'bench', 'first-route'),
-      logLevel: 'warn',
-      build: { ...settings.build, outDir: bareDir, emptyOutDir: true },
-    });
+    await buildBarePage(bareDir);
 
     browser = await chromium.launch({ headless: true, executablePath: chromiumPath() });
     bareServer = await serveDir(bareDir);

@@ -6,15 +6,21 @@
 // Each run starts from an empty cache and empty site data; the two later pages find in the preferences
 // (the local storage the app reads at start) what a returning parent's browser holds. The app always
 // opens on the splash, so every run waits past the splash's three seconds to take the next screen in.
-// Set LIGHTHOUSE_REPORT_DIR to keep each run's report; LIGHTHOUSE_RUNS and LIGHTHOUSE_PAGES ("login,home")
-// narrow a run down while working on one page.
+// The bare React + MUI page of the first-route bench is measured the same way last, as the floor of this
+// machine at that moment: the simulation scales what the processor did, so a busy machine shows in it.
+// Set LIGHTHOUSE_REPORT_DIR to keep each run's report and trace; LIGHTHOUSE_RUNS and LIGHTHOUSE_PAGES
+// ("login,home") narrow a run down while working on one page.
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import type { Config, Flags, Result } from 'lighthouse';
+import type { FastifyInstance } from 'fastify';
+import { registerAppRoutes } from '../sandbox/app/app-server';
 import { call } from '../sandbox/sandbox-test-client';
+import { createServer, listen } from '../sandbox/shared/http';
 import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
+import { buildBarePage } from './first-route/first-route';
 import { buildApp, chromiumPath, freePort, median, runMain, tempDir, verdict } from './support';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS) || 5;
@@ -120,18 +126,31 @@ async function warmUp(appUrl: string, appDir: string): Promise<void> {
   }
 }
 
+interface Measured {
+  median: Figures;
+  scores: number[];
+  last: Result;
+}
+
 async function main(): Promise<number> {
   const appDir = await tempDir('lighthouse-bench-app-');
+  const bareDir = await tempDir('lighthouse-bench-bare-');
   const profileDir = await tempDir('lighthouse-bench-profile-');
   const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
   let sandbox: Sandbox | undefined;
+  let bareServer: FastifyInstance | undefined;
   let browser: BrowserContext | undefined;
   try {
     await buildApp(appDir);
+    await buildBarePage(bareDir);
     sandbox = await startSandbox({ appDir, log: () => undefined });
     const url = sandbox.appUrl!;
     await warmUp(url, appDir);
-    const origin = new URL(url).origin;
+    // The bare page, served the same way, gives the floor of this machine at this moment.
+    bareServer = createServer();
+    await registerAppRoutes(bareServer, bareDir, () => ({}), '127.0.0.1', false);
+    const bareUrl = `http://127.0.0.1:${await listen(bareServer, '127.0.0.1', 0, false)}/`;
+    await warmUp(bareUrl, bareDir);
     const port = await freePort();
     browser = await chromium.launchPersistentContext(profileDir, {
       headless: true,
@@ -141,49 +160,54 @@ async function main(): Promise<number> {
     const flags: Flags = { port, output: 'json', logLevel: 'error', disableStorageReset: true };
     if (reportDir) await mkdir(reportDir, { recursive: true });
 
-    console.log(`Lighthouse, mobile, median of ${runs} runs; targets: score ≥ ${targets.score}, ` +
-      `LCP ≤ ${targets.lcpMs} ms, TBT ≤ ${targets.tbtMs} ms, CLS ≤ ${targets.cls}`);
-    let allOk = true;
-    let version = '';
-    const only = process.env.LIGHTHOUSE_PAGES?.split(',');
-    for (const pageCase of pages.filter((p) => !only || only.some((name) => p.name.startsWith(name)))) {
+    const measure = async (name: string, pageUrl: string, storage: () => Promise<Record<string, string>>): Promise<Measured> => {
       const results: Figures[] = [];
       let last: Result | undefined;
       for (let run = 0; run < runs; run++) {
-        await prepare(browser, origin, await pageCase.storage(sandbox));
-        const result = await lighthouse(url, flags, config);
+        await prepare(browser!, new URL(pageUrl).origin, await storage());
+        const result = await lighthouse(pageUrl, flags, config);
         if (!result) throw new Error('Lighthouse returned nothing');
         last = result.lhr;
-        version = result.lhr.lighthouseVersion;
         if (reportDir) {
-          const name = `${pageCase.name.split(' ')[0]}-${run + 1}`;
-          await writeFile(join(reportDir, `${name}.json`), JSON.stringify(result.lhr));
+          const file = `${name.split(' ')[0]}-${run + 1}`;
+          await writeFile(join(reportDir, `${file}.json`), JSON.stringify(result.lhr));
           const trace = (result.artifacts as { Trace?: unknown }).Trace;
-          if (trace) await writeFile(join(reportDir, `${name}.trace.json`), JSON.stringify(trace));
+          if (trace) await writeFile(join(reportDir, `${file}.trace.json`), JSON.stringify(trace));
         }
         results.push(figuresOf(result.lhr));
       }
-      const m: Figures = {
-        score: median(results.map((r) => r.score)),
-        fcpMs: median(results.map((r) => r.fcpMs)),
-        lcpMs: median(results.map((r) => r.lcpMs)),
-        tbtMs: median(results.map((r) => r.tbtMs)),
-        cls: median(results.map((r) => r.cls)),
+      const median_ = (pick: (f: Figures) => number) => median(results.map(pick));
+      return {
+        median: { score: median_((f) => f.score), fcpMs: median_((f) => f.fcpMs), lcpMs: median_((f) => f.lcpMs), tbtMs: median_((f) => f.tbtMs), cls: median_((f) => f.cls) },
+        scores: results.map((f) => f.score),
+        last: last!,
       };
+    };
+    const line = (name: string, m: Figures) =>
+      `  ${name.padEnd(22)} score ${String(m.score).padStart(3)}  FCP ${(m.fcpMs / 1000).toFixed(2)} s  ` +
+      `LCP ${(m.lcpMs / 1000).toFixed(2)} s  TBT ${m.tbtMs.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}`;
+
+    console.log(`Lighthouse, mobile, median of ${runs} runs; targets: score ≥ ${targets.score}, ` +
+      `LCP ≤ ${targets.lcpMs} ms, TBT ≤ ${targets.tbtMs} ms, CLS ≤ ${targets.cls}`);
+    let allOk = true;
+    const only = process.env.LIGHTHOUSE_PAGES?.split(',');
+    for (const pageCase of pages.filter((p) => !only || only.some((name) => p.name.startsWith(name)))) {
+      const { median: m, scores, last } = await measure(pageCase.name, url, () => pageCase.storage(sandbox!));
       const ok = m.score >= targets.score && m.lcpMs <= targets.lcpMs && m.tbtMs <= targets.tbtMs && m.cls <= targets.cls;
       allOk &&= ok;
-      console.log(
-        `  ${pageCase.name.padEnd(22)} score ${String(m.score).padStart(3)}  FCP ${(m.fcpMs / 1000).toFixed(2)} s  ` +
-          `LCP ${(m.lcpMs / 1000).toFixed(2)} s  TBT ${m.tbtMs.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  ${verdict(ok)}`,
-      );
-      console.log(`    scores ${results.map((r) => r.score).join(', ')}${last ? `; ${largestPaintSeen(last)}` : ''}`);
+      console.log(`${line(pageCase.name, m)}  ${verdict(ok)}`);
+      console.log(`    scores ${scores.join(', ')}; ${largestPaintSeen(last)}`);
     }
-    console.log(`  (Lighthouse ${version}, ${new URL(url).host} served by the stand-ins' app server)`);
+    const bare = await measure('bare', bareUrl, async () => ({}));
+    console.log(`${line('bare React + MUI page', bare.median)}  (reference: this machine's floor now)`);
+    console.log(`  (Lighthouse ${bare.last.lighthouseVersion}, the production builds served by the stand-ins' app server)`);
     return allOk ? 0 : 1;
   } finally {
     await browser?.close();
     await sandbox?.close();
+    await bareServer?.close();
     await rm(appDir, { recursive: true, force: true });
+    await rm(bareDir, { recursive: true, force: true });
     await rm(profileDir, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,31 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { Browser } from '@playwright/test';
+import { build, loadConfigFromFile, type PluginOption } from 'vite';
+import { projectRoot } from '../support';
+
+/** The app's Vite settings without the service worker (the bare page has none to build). */
+async function appViteSettings() {
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(projectRoot, 'vite.config.ts'));
+  if (!loaded) throw new Error('vite.config.ts could not be read');
+  const plugins = (loaded.config.plugins ?? []).flat(Infinity as 1) as PluginOption[];
+  const withoutWorker = plugins.filter(
+    (plugin) => !(plugin && typeof plugin === 'object' && 'name' in plugin && String(plugin.name).startsWith('vite-plugin-pwa')),
+  );
+  return { ...loaded.config, plugins: withoutWorker };
+}
+
+/** The yardstick page (this folder's index.html: React and one MUI button under a theme), built into `outDir` as the app is built. */
+export async function buildBarePage(outDir: string): Promise<void> {
+  const settings = await appViteSettings();
+  await build({
+    ...settings,
+    configFile: false,
+    root: join(projectRoot, 'bench', 'first-route'),
+    logLevel: 'warn',
+    build: { ...settings.build, outDir, emptyOutDir: true },
+  });
+}
 
 export interface FirstPaintLoad {
   /** Files under the build folder, in the order they were asked for. */

@@ -57,7 +57,6 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     await nextTask();
     const { buildRegistry, startBackgroundWork } = await parts.graph;
     const registry = await buildRegistry(settings, ports, preferences);
-    startBackgroundWork(registry);
     registry.put(SplashTiming, new SplashTiming(splashShownAt));
     await nextTask();
     const services = await parts.services;
@@ -75,7 +74,12 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
         </StrictMode>,
       ),
     );
-    whenIdle(() => services.afterFirstScreen(registry));
+    // The background work (the unread count, storage, the outbox) and the services that wait for the
+    // first screens start once the page is idle, not in the middle of drawing them.
+    whenIdle(() => {
+      startBackgroundWork(registry);
+      services.afterFirstScreen(registry);
+    });
   } catch (error) {
     console.error(error);
     root.unmount();

@@ -109,6 +109,9 @@ export class WallFeedX implements Controller {
     if (fromStart) {
       this.setPosts([], false);
       this.videoManager.removeAll();
+      // Loading from here on (the saved page and the connection are looked at first), so the feed keeps
+      // the first page's place meanwhile.
+      this.setFeedLoading(true);
     }
     const request = ++this.pageRequest;
     const isLatest = () => request === this.pageRequest && child === this.currentChild;
