@@ -31,7 +31,7 @@ export async function buildApp(outDir: string, overrides: InlineConfig = {}): Pr
   });
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript' };
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css' };
 
 /** Serves a folder as it is (no compression, no caching rules): for pages that only run code. */
 export function serveDir(dir: string): Promise<{ server: Server; url: string }> {

@@ -3,15 +3,16 @@
 // to the end after each as a parent would, and reports the script time of each append (from the
 // browser's own performance metrics) and the number of DOM nodes. Targets: an append under 50 ms of
 // script; the DOM after 50 pages no more than twice its size after the first.
-import { createServer, type Server } from 'node:http';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveDir } from './support';
 import type { AppendResult } from './wall-feed/main';
 
 const pages = 50;
@@ -19,29 +20,6 @@ const cpuSlowdown = 4;
 const appendTargetMs = 50;
 const domGrowthTarget = 2;
 const here = fileURLToPath(new URL('.', import.meta.url));
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = resolve(dir, `.${path === '/' ? '/index.html' : path}`);
-    if (!file.startsWith(resolve(dir))) {
-      response.writeHead(404).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((ready) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ready({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -75,7 +53,7 @@ async function main(): Promise<number> {
       define: { 'process.env.NODE_ENV': '"production"' },
       build: { outDir, emptyOutDir: true, target: 'es2022', minify: true },
     });
-    const served = await serve(outDir);
+    const served = await serveDir(outDir);
     server = served.server;
     browser = await chromium.launch({
       headless: true,
