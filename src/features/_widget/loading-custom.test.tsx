@@ -5,7 +5,9 @@ import { Navigator } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { PendingWork } from '../_common/pending-work';
 import type { AppState } from '../_state/app-state';
+import { NotificationUtils } from '../_common/notification-utils';
 import { LoadingCustom } from './loading-custom';
+import { SnackbarHost } from './snackbar-host';
 
 function gate() {
   let open!: () => void;
@@ -27,6 +29,8 @@ describe('LoadingCustom', () => {
     );
     const page = screen.getByText('Under the layer');
     const dialog = screen.getByText('In a dialog');
+    const notifications = new NotificationUtils(new Navigator(new Registry(), []));
+    render(<SnackbarHost notifications={notifications} />);
     const first = gate();
     const second = gate();
     let runs: Promise<void>[] = [];
@@ -36,6 +40,11 @@ describe('LoadingCustom', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(page.closest('[inert]')).not.toBeNull();
     expect(dialog.closest('[inert]')).not.toBeNull();
+    expect(page.closest('[aria-hidden="true"]')).not.toBeNull();
+    // A message that comes while the layer is up is still read out (and drawn above it).
+    act(() => notifications.showSuccessSnackBar('Saved'));
+    expect(screen.getByRole('status').textContent).toBe('Saved');
+    expect(screen.getByRole('status').closest('[inert], [aria-hidden="true"]')).toBeNull();
 
     await act(async () => {
       first.open();

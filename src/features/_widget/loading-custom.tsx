@@ -5,10 +5,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { Navigator } from '../../framework/navigator';
 import type { AppState } from '../_state/app-state';
+import { announcedAttribute } from './snackbar-host';
 
 /**
- * Makes everything on the page but `keep` inert while `active`: the app's tree, and also dialogs, menus
- * and snackbars that MUI draws in portals beside it. Inert also keeps the keyboard away (Enter would
+ * Makes everything on the page but `keep` inert while `active`: the app's tree, and also dialogs and
+ * menus that MUI draws in portals beside it. The snackbar stays: it lies above the layer, to be read. Inert also keeps the keyboard away (Enter would
  * submit again under the layer).
  */
 function useInertOutside(active: boolean, keep: React.RefObject<HTMLElement | null>) {
@@ -19,7 +20,7 @@ function useInertOutside(active: boolean, keep: React.RefObject<HTMLElement | nu
     const apply = () => {
       for (const element of Array.from(document.body.children)) {
         if (element === keep.current || element.contains(keep.current) || element.hasAttribute('inert')) continue;
-        if (element.tagName === 'SCRIPT') continue;
+        if (element.tagName === 'SCRIPT' || element.hasAttribute(announcedAttribute)) continue;
         element.setAttribute('inert', '');
         // Hidden from assistive technology as well, so the layer's own "Back" is the only one there.
         if (!element.hasAttribute('aria-hidden')) {

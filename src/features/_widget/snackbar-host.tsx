@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { NotificationUtils, type SnackbarAction, type SnackbarMessage, type SnackbarPhase } from '../_common/notification-utils';
 
 const slideIn = keyframes`
@@ -16,6 +17,13 @@ const slideOut = keyframes`
 // Ease-in to come in, ease-out-circular to go.
 const easeIn = 'cubic-bezier(0.42, 0, 1, 1)';
 const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+
+/**
+ * Marks what the loading layer and a modal dialog leave announced: the snackbar is drawn straight into
+ * the body, beside the app, so neither hides it from assistive technology with the page under them.
+ */
+export const announcedAttribute = 'data-announced';
+const aboveLoadingLayer = 2100;
 
 /** A horizontal drag this far (in pixels, or a quarter of the width) throws the snackbar away. */
 const swipeDistance = 80;
@@ -65,6 +73,7 @@ function SnackbarView({
   return (
     <Box
       role={isError ? 'alert' : 'status'}
+      {...{ [announcedAttribute]: '' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -77,7 +86,8 @@ function SnackbarView({
         left: 0,
         right: 0,
         bottom: 0,
-        zIndex: (theme) => theme.zIndex.snackbar,
+        // Above the loading layer as well: a message that arrives while something loads is still read.
+        zIndex: aboveLoadingLayer,
         borderRadius: 0,
         px: 2,
         py: 1.5,
@@ -130,7 +140,7 @@ export const SnackbarHost = observer(function SnackbarHost({
 }) {
   const snackbar = notifications.current;
   if (!snackbar) return null;
-  return (
+  return createPortal(
     <SnackbarView
       key={snackbar.id}
       snackbar={snackbar}
@@ -138,6 +148,7 @@ export const SnackbarHost = observer(function SnackbarHost({
       action={notifications.actionOf(snackbar)}
       onSwipe={() => notifications.dismissSnackbar()}
       onAction={() => notifications.runAction(snackbar)}
-    />
+    />,
+    document.body,
   );
 });
