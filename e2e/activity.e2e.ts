@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { format } from 'date-fns';
-import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
-import { expect, test as base } from './fixtures';
+import { expect, serverClock, test } from './fixtures';
 
-/**
- * The stand-in servers here run on a clock the test can set, so the journey happens on the same school
- * morning whatever the hour (or weekday) the suite runs at, and a live bus covers ground between two
- * polls without the test waiting for it.
- */
-const serverClock = { aheadMs: 0 };
+// The stand-ins' clock is set, so the journey happens on the same school morning whatever the hour (or
+// weekday) the suite runs at, and a live bus covers ground between two polls without the test waiting.
 /** A Wednesday morning in local time, after the scheduled morning bus; the browser's clock starts there too. */
 const schoolMorning = new Date(2026, 2, 11, 10, 0, 0);
-const test = base.extend<object, { workerSandbox: Sandbox }>({
-  workerSandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const sandbox = await startSandbox({ appDir: process.env.APP_DIR ?? 'dist', log: () => undefined, now: () => Date.now() + serverClock.aheadMs });
-      await use(sandbox);
-      await sandbox.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const aarav = 3101;
 const dayLabel = (date: Date) => format(date, 'EEEE, MMMM d, yyyy');
@@ -39,10 +23,6 @@ async function recordDeviceLinks(page: Page): Promise<void> {
     };
   });
 }
-
-test.afterEach(() => {
-  serverClock.aheadMs = 0;
-});
 
 test('check-ins of an earlier day, then today\'s live bus on the map with the driver panel', async ({ app, page, sandbox }) => {
   // Both clocks start at the same moment and run on together; the demo data is laid out around it.

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
-import { AppDriver, expect, test as base } from './fixtures';
+import type { Sandbox } from '../sandbox/start-sandbox';
+import { AppDriver, expect, serverClock, test } from './fixtures';
 
 /**
  * Every server call a screen makes when it opens, under every fault a school server (or the way to it)
@@ -12,30 +12,8 @@ import { AppDriver, expect, test as base } from './fixtures';
 
 const aarav = 3101;
 
-/**
- * The stand-ins run on a clock a row may set, so that a screen of the school day (the timetable) opens
- * on a day with lessons whenever the suite runs.
- */
-const serverClock = { aheadMs: 0 };
-const test = base.extend<object, { workerSandbox: Sandbox }>({
-  workerSandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const sandbox = await startSandbox({
-        appDir: process.env.APP_DIR ?? 'dist',
-        log: () => undefined,
-        now: () => Date.now() + serverClock.aheadMs,
-      });
-      await use(sandbox);
-      await sandbox.close();
-    },
-    { scope: 'worker' },
-  ],
-});
-
-test.afterEach(() => {
-  serverClock.aheadMs = 0;
-});
+// A row may set the stand-ins' clock, so that a screen of the school day (the timetable) opens on a day
+// with lessons whenever the suite runs.
 
 /** Monday of the demo week, mid-morning: eight periods on the timetable. */
 const schoolMonday = new Date(2026, 2, 9, 10, 0, 0);

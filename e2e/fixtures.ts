@@ -2,6 +2,13 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
 
 /**
+ * The stand-ins' clock, ahead of the real one by `aheadMs`: a journey of the school day sets it so the
+ * day it walks has lessons (or a bus on its way) whatever the hour the suite runs at. Back to the real
+ * time after every test.
+ */
+export const serverClock = { aheadMs: 0 };
+
+/**
  * Each worker runs its own stand-in servers and serves the production build from them; every test
  * starts from the demo data with a fresh browser profile.
  */
@@ -9,7 +16,11 @@ export const test = base.extend<{ sandbox: Sandbox; app: AppDriver; cspViolation
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = await startSandbox({ appDir: process.env.APP_DIR ?? 'dist', log: () => undefined });
+      const sandbox = await startSandbox({
+        appDir: process.env.APP_DIR ?? 'dist',
+        log: () => undefined,
+        now: () => Date.now() + serverClock.aheadMs,
+      });
       await use(sandbox);
       await sandbox.close();
     },
@@ -20,6 +31,7 @@ export const test = base.extend<{ sandbox: Sandbox; app: AppDriver; cspViolation
     // A browser of an earlier test may still be subscribed to the demo children's topics.
     workerSandbox.push.forgetClients();
     await use(workerSandbox);
+    serverClock.aheadMs = 0;
   },
   app: async ({ page, sandbox }, use) => {
     await use(new AppDriver(page, sandbox));

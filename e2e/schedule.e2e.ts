@@ -1,41 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
-import { expect, test as base } from './fixtures';
+import { expect, serverClock, test } from './fixtures';
 
-/**
- * The stand-in servers here run on a clock the test sets, so the week walked is the demo week (its
- * substitution on Tuesday, its holiday on Friday) whatever day the suite runs on.
- */
-const serverClock = { aheadMs: 0 };
+// The stand-ins' clock is set, so the week walked is the demo week (its substitution on Tuesday, its
+// holiday on Friday) whatever day the suite runs on.
 /** Monday of the demo week, mid-morning local time; the browser's clock starts there too. */
 const monday = new Date(2026, 2, 9, 10, 0, 0);
-const test = base.extend<object, { workerSandbox: Sandbox }>({
-  workerSandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const sandbox = await startSandbox({
-        appDir: process.env.APP_DIR ?? 'dist',
-        log: () => undefined,
-        now: () => Date.now() + serverClock.aheadMs,
-      });
-      await use(sandbox);
-      await sandbox.close();
-    },
-    { scope: 'worker' },
-  ],
-});
-
-test.afterEach(() => {
-  serverClock.aheadMs = 0;
-});
-
-async function finishWalkthrough(page: Page): Promise<void> {
-  const tour = page.getByRole('dialog', { name: 'Walkthrough' });
-  await tour.getByRole('button', { name: 'Next' }).click();
-  await tour.getByRole('button', { name: 'Got it' }).click();
-  await expect(tour).toHaveCount(0);
-}
 
 /** The day shown: the weekday line and the date line of the calendar strip. */
 async function expectDay(screen: Locator, weekday: string, date: string): Promise<void> {
@@ -54,7 +24,7 @@ test('a week of the timetable, the regular period of a substitution, and a live 
   await sandbox.console.reset();
   await page.clock.install({ time: monday });
   await app.signInAsDemoParent();
-  await finishWalkthrough(page);
+  await app.finishWalkthrough();
   await expect(page.getByRole('combobox', { name: 'Selected child' })).toContainText('Aarav Sharma');
 
   await page.getByRole('button', { name: 'Scheduler' }).click();
@@ -126,7 +96,7 @@ test('a refused day keeps the day shown before and says why', async ({ app, page
   await sandbox.console.reset();
   await page.clock.install({ time: monday });
   await app.signInAsDemoParent();
-  await finishWalkthrough(page);
+  await app.finishWalkthrough();
   await page.getByRole('button', { name: 'Scheduler' }).click();
   const screen = page.locator('.stack-page[data-path="/schedule"]');
   await expect(periods(screen)).toHaveCount(11);
