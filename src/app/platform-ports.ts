@@ -1,6 +1,7 @@
 import { PreferenceUtils } from '../features/_common/preference-utils';
 import { AppDatabase } from '../features/_common/app-database';
-import { CapacitorConnectivity } from '../platform/connectivity/capacitor';
+import { NativeConnectivity } from '../platform/connectivity/native';
+import { WebConnectivity } from '../platform/connectivity/web';
 import { NativeCrashReporter } from '../platform/crash-reporter/native';
 import { WebCrashReporter } from '../platform/crash-reporter/web';
 import { currentPlatform } from '../platform/device/port';
@@ -44,7 +45,7 @@ export async function openPreferences(): Promise<PreferenceUtils> {
 export function createPlatformPorts(settings: Settings): AppPorts {
   const phone = onPhone();
   return {
-    connectivity: new CapacitorConnectivity(),
+    connectivity: phone ? new NativeConnectivity() : new WebConnectivity(),
     // Fatal errors go to the debug log, and to the crash-reporting service when "crashReportingDsn" is set.
     crashReporter: phone ? new NativeCrashReporter(settings.crashReportingDsn) : new WebCrashReporter(settings.crashReportingDsn),
     history: phone ? new PhoneBackButton() : new BrowserHistory(),

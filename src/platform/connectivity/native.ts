@@ -1,5 +1,4 @@
-// Connectivity through the platform's network plugin (on the web it follows the browser's
-// online/offline events).
+// Phones: connectivity through the platform's network plugin, which knows Wi-Fi from a mobile network.
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Connectivity, type DeviceConnection } from './port';
 
@@ -18,7 +17,7 @@ function toConnection(status: ConnectionStatus): DeviceConnection {
   }
 }
 
-export class CapacitorConnectivity extends Connectivity {
+export class NativeConnectivity extends Connectivity {
   async current(): Promise<DeviceConnection> {
     return toConnection(await Network.getStatus());
   }
