@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebConnectivity } from './web';
 
-function browserReports(online: boolean, type?: string): EventTarget {
+function browserReports(online: boolean, type?: string, effectiveType?: string): EventTarget {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
-  const connection = Object.assign(new EventTarget(), { type });
+  const connection = Object.assign(new EventTarget(), { type, effectiveType });
   Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
   return connection;
 }
@@ -15,15 +15,19 @@ afterEach(() => {
 
 describe('WebConnectivity', () => {
   it.each([
-    [false, 'wifi', 'none'],
-    [true, 'wifi', 'wifi'],
-    [true, 'cellular', 'cellular'],
-    [true, 'ethernet', 'ethernet'],
-    [true, undefined, 'other'],
+    [false, 'wifi', undefined, 'none'],
+    [true, 'wifi', undefined, 'wifi'],
+    [true, 'cellular', undefined, 'cellular'],
+    [true, 'ethernet', undefined, 'ethernet'],
+    [true, undefined, undefined, 'other'],
     // Online by the browser's word, though the API has no name for it.
-    [true, 'none', 'other'],
-  ] as const)('online %s with a %s connection reads as %s', async (online, type, expected) => {
-    browserReports(online, type);
+    [true, 'none', undefined, 'other'],
+    // Desktop browsers tell only the speed.
+    [true, undefined, '4g', 'wifi'],
+    [true, undefined, '3g', 'cellular'],
+    [true, 'cellular', '4g', 'cellular'],
+  ] as const)('online %s with a %s connection (speed %s) reads as %s', async (online, type, effectiveType, expected) => {
+    browserReports(online, type, effectiveType);
     expect(await new WebConnectivity().current()).toBe(expected);
   });
 

@@ -1,11 +1,18 @@
 // Browsers: the online/offline events, and the kind of connection where the browser tells it (the Network
-// Information API, found in Chromium-based browsers on Android; elsewhere a connection is "other").
+// Information API). Chromium on Android names the connection; desktop Chromium gives only how fast it is,
+// and a fast one is taken for Wi-Fi, a slow one for mobile data. Browsers without the API say "other".
 import { Connectivity, type DeviceConnection } from './port';
 
-type NetworkInformation = EventTarget & { type?: string };
+type NetworkInformation = EventTarget & { type?: string; effectiveType?: string };
 
 function information(): NetworkInformation | undefined {
   return (navigator as Navigator & { connection?: NetworkInformation }).connection;
+}
+
+/** The connection's name where the browser gives it, else how fast it is. */
+function kind(): string | undefined {
+  const connection = information();
+  return connection?.type ?? connection?.effectiveType;
 }
 
 function toConnection(online: boolean, type: string | undefined): DeviceConnection {
@@ -20,6 +27,12 @@ function toConnection(online: boolean, type: string | undefined): DeviceConnecti
       return 'ethernet';
     case 'bluetooth':
       return 'bluetooth';
+    case '4g':
+      return 'wifi';
+    case 'slow-2g':
+    case '2g':
+    case '3g':
+      return 'cellular';
     // "none" while the browser says it is online is a connection the API cannot name.
     default:
       return 'other';
@@ -28,11 +41,11 @@ function toConnection(online: boolean, type: string | undefined): DeviceConnecti
 
 export class WebConnectivity extends Connectivity {
   async current(): Promise<DeviceConnection> {
-    return toConnection(navigator.onLine, information()?.type);
+    return toConnection(navigator.onLine, kind());
   }
 
   onChange(listener: (connection: DeviceConnection) => void): () => void {
-    const report = () => listener(toConnection(navigator.onLine, information()?.type));
+    const report = () => listener(toConnection(navigator.onLine, kind()));
     const connection = information();
     window.addEventListener('online', report);
     window.addEventListener('offline', report);
