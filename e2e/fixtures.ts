@@ -95,6 +95,15 @@ export class AppDriver {
     });
   }
 
+  /** This browser's client id with the sandbox push channel (made when push handling starts). */
+  async pushClient(): Promise<string> {
+    let id: string | null = null;
+    await expect
+      .poll(async () => (id = await this.page.evaluate(() => localStorage.getItem('kestova.pushClient'))), { timeout: 10_000 })
+      .not.toBeNull();
+    return id!;
+  }
+
   /** Steps through the home screen's two-page walkthrough that a first sign-in shows. */
   async finishWalkthrough(): Promise<void> {
     const tour = this.page.getByRole('dialog', { name: 'Walkthrough' });

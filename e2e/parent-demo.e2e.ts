@@ -6,15 +6,6 @@ const aarav = { id: 3101, uid: 'GPS-2016-0142', topic: 'stud-3101-f' };
 const diya = { uid: 'GPS-2019-0377', topic: 'stud-3102-f' };
 const kabir = { topic: 'stud-3103-f' };
 
-/** This browser's client id with the sandbox push channel (made when push handling starts). */
-async function pushClient(page: Page): Promise<string> {
-  let id: string | null = null;
-  await expect
-    .poll(async () => (id = await page.evaluate(() => localStorage.getItem('kestova.pushClient'))), { timeout: 10_000 })
-    .not.toBeNull();
-  return id!;
-}
-
 /** A box of an element of the page, for checks of what touches what. */
 async function box(page: Page, locator: ReturnType<Page['locator']>) {
   const found = await locator.boundingBox();
@@ -39,7 +30,7 @@ test.describe('the demo, as a parent sees it', () => {
   test('a bus trip of three children shows one snackbar, for the child on screen; the list names each message\'s child', async ({ app, page, sandbox }) => {
     await page.addInitScript(() => localStorage.setItem('home_walkthrough_shown', 'true'));
     await app.signInAsDemoParent();
-    const client = await pushClient(page);
+    const client = await app.pushClient();
     await expect.poll(() => sandbox.push.subscriptions()[client] ?? [], { timeout: 10_000 }).toEqual(expect.arrayContaining([aarav.topic, diya.topic, kabir.topic]));
     await expect(page.getByLabel('Selected child')).toContainText('Aarav Sharma');
 
@@ -77,7 +68,7 @@ test.describe('the demo, as a parent sees it', () => {
       }
     });
     await app.signInAsDemoParent();
-    const client = await pushClient(page);
+    const client = await app.pushClient();
     await expect
       .poll(() => [...(sandbox.push.subscriptions()[client] ?? [])].sort(), { timeout: 20_000 })
       .toEqual(expect.arrayContaining([aarav.topic, diya.topic, kabir.topic]));

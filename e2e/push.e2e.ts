@@ -7,15 +7,6 @@ const aarav = { uid: 'GPS-2016-0142', topic: 'stud-3101-f' };
 const diya = { uid: 'GPS-2019-0377', topic: 'stud-3102-f' };
 const kabir = { topic: 'stud-3103-f' };
 
-/** This browser's client id with the sandbox push channel (made when push handling starts). */
-async function pushClient(page: Page): Promise<string> {
-  let id: string | null = null;
-  await expect
-    .poll(async () => (id = await page.evaluate(() => localStorage.getItem('kestova.pushClient'))), { timeout: 10_000 })
-    .not.toBeNull();
-  return id!;
-}
-
 /** Resolves once the app subscribes `topic` again (the topic refresh that follows every child refresh). */
 function resubscribed(page: Page, topic: string) {
   return page.waitForResponse(
@@ -28,7 +19,7 @@ function resubscribed(page: Page, topic: string) {
 async function signInWithPush(app: AppDriver, page: Page, sandbox: Sandbox): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('home_walkthrough_shown', 'true'));
   await app.signInAsDemoParent();
-  const client = await pushClient(page);
+  const client = await app.pushClient();
   await expect.poll(() => sandbox.push.subscriptions()[client] ?? [], { timeout: 10_000 }).toContain(diya.topic);
   await expect(page.getByLabel('Loading children')).toHaveCount(0);
 }
@@ -115,7 +106,7 @@ test.describe('push messages', () => {
     const tour = page.getByRole('dialog', { name: 'Walkthrough' });
     await tour.getByRole('button', { name: 'Next' }).click();
     await tour.getByRole('button', { name: 'Got it' }).click();
-    const client = await pushClient(page);
+    const client = await app.pushClient();
     await expect.poll(() => sandbox.push.subscriptions()[client] ?? [], { timeout: 10_000 }).toContain(kabir.topic);
 
     await page.getByRole('combobox', { name: 'Selected child' }).click();
