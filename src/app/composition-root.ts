@@ -27,8 +27,11 @@ import { Outbox, schoolSender } from '../features/_state/outbox';
 import { OutboxRepo } from '../features/_repo/outbox-repo';
 import { SavedAnswerRepo } from '../features/_repo/saved-answer-repo';
 import { StorageUsage } from '../features/_state/storage-usage';
+import { downloadFolder } from '../features/_common/download-folder';
 import type { StorageQuota } from '../platform/storage-quota/port';
 import { WebStorageQuota } from '../platform/storage-quota/web';
+import type { MediaCache } from '../platform/media-cache/port';
+import { WebMediaCache } from '../platform/media-cache/web';
 import { Child } from '../features/_model/child';
 import { Connectivity } from '../platform/connectivity/port';
 import { CrashReporter } from '../platform/crash-reporter/port';
@@ -89,6 +92,8 @@ export interface AppPorts {
   appBadge?: AppBadge;
   /** The app's storage on the device; the browser's StorageManager when not given. */
   storageQuota?: StorageQuota;
+  /** The pictures kept for offline use; the browser's Cache Storage when not given. */
+  mediaCache?: MediaCache;
   /** The app lock's PIN hashing, device check and task-switcher cover; the browser's when not given. */
   appUnlock?: AppUnlock;
   /** The app's other browser windows sharing the stored session; none where there is only one (phones, tests). */
@@ -139,7 +144,8 @@ export async function buildRegistry(
   const childRepo = new ChildRepo(ports.database);
   const noticeRepo = new NoticeRepo(ports.database);
   const libraryRepo = new LibraryRepo(ports.database);
-  const appState = new AppState({ preferences, database: ports.database, notifications, navigator });
+  const mediaCache = ports.mediaCache ?? new WebMediaCache();
+  const appState = new AppState({ preferences, database: ports.database, notifications, mediaCache, navigator });
   const refresher = new TokenRefresher({
     session: appState,
     tokenStorage,
@@ -199,7 +205,14 @@ export async function buildRegistry(
     }),
   );
   const savedAnswers = registry.put(SavedAnswerRepo, new SavedAnswerRepo(ports.database));
-  const storage = new StorageUsage({ quota: ports.storageQuota ?? new WebStorageQuota(), savedAnswers, notices: noticeRepo });
+  const storage = new StorageUsage({
+    quota: ports.storageQuota ?? new WebStorageQuota(),
+    savedAnswers,
+    notices: noticeRepo,
+    downloads: ports.fileDownloader,
+    downloadFolder,
+    media: mediaCache,
+  });
   registry.put(StorageUsage, storage);
   return registry;
 }

@@ -31,6 +31,7 @@ import { WebAppBadge } from '../platform/app-badge/web';
 import { NativeAppUnlock } from '../platform/app-unlock/native';
 import { WebAppUnlock } from '../platform/app-unlock/web';
 import { NativeLaunchScreen } from '../platform/launch-screen/native';
+import { NativeStorageQuota } from '../platform/storage-quota/native';
 
 const onPhone = () => currentPlatform() !== 'web';
 
@@ -66,5 +67,7 @@ export function createPlatformPorts(settings: Settings): AppPorts {
     // A phone runs the app in one web view; browsers may open it in several tabs.
     tabSync: phone ? undefined : new WebTabSync(),
     launchScreen: phone ? new NativeLaunchScreen() : undefined,
+    // A phone's web view storage belongs to the installed app; browsers are asked to keep theirs.
+    storageQuota: phone ? new NativeStorageQuota() : undefined,
   };
 }

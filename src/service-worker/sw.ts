@@ -9,6 +9,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { handlePushMessages } from './push-messages';
+import { keepPictures } from './kept-pictures';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -39,6 +40,8 @@ self.addEventListener('install', (event) => {
     })().catch(() => undefined),
   );
 });
+
+keepPictures(self);
 
 // Screens are addressed by the hash, so any other page address of the app is the app itself.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[^/]+$/] }));

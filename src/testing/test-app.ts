@@ -29,6 +29,7 @@ import { FakeUpiApps } from '../platform/upi-apps/fake';
 import { FakeShareSheet } from '../platform/share/fake';
 import { FakeAppBadge } from '../platform/app-badge/fake';
 import { FakeAppUnlock } from '../platform/app-unlock/fake';
+import { FakeMediaCache } from '../platform/media-cache/fake';
 
 /** Settings pointing at addresses that nothing answers; tests override what they rely on. */
 export const testSettings: Settings = {
@@ -52,6 +53,7 @@ export interface TestApp {
   shareSheet: FakeShareSheet;
   appBadge: FakeAppBadge;
   appUnlock: FakeAppUnlock;
+  mediaCache: FakeMediaCache;
   /** Error snackbars shown so far, as "title|message". */
   errors: string[];
 }
@@ -78,6 +80,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const shareSheet = new FakeShareSheet();
   const appBadge = new FakeAppBadge();
   const appUnlock = new FakeAppUnlock();
+  const mediaCache = new FakeMediaCache(0);
   const ports: AppPorts = {
     connectivity,
     crashReporter: new FakeCrashReporter(),
@@ -95,6 +98,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     shareSheet,
     appBadge,
     appUnlock,
+    mediaCache,
     push: { push: new FakePush(), localNotifications: new FakeLocalNotifications(), tray: new NotificationTray() },
     ...(options.tabSync ? { tabSync: options.tabSync } : {}),
   };
@@ -110,5 +114,5 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     errors.push(`${options.title ?? ''}|${options.message ?? ''}`);
     return show(messageOrOptions, title);
   };
-  return { registry, navigator, preferences, preferencesFile, connectivity, linkLauncher, shareSheet, appBadge, appUnlock, errors };
+  return { registry, navigator, preferences, preferencesFile, connectivity, linkLauncher, shareSheet, appBadge, appUnlock, mediaCache, errors };
 }

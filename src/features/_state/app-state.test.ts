@@ -48,8 +48,9 @@ describe('AppState', () => {
     expect(preferencesFile.json).toMatchObject({ APP_INTRO_SHOWN: true });
   });
 
-  it('sign-out clears the parent, the child, the database and the sync dates, but keeps "TOKEN"', async () => {
-    const { appState, navigator, preferences, registry } = await restartWith({ APP_INTRO_SHOWN: true });
+  it('sign-out clears the parent, the child, the database, the sync dates and the kept pictures, but keeps "TOKEN"', async () => {
+    const { appState, navigator, preferences, registry, mediaCache } = await restartWith({ APP_INTRO_SHOWN: true });
+    mediaCache.bytes = 21_000;
     await navigator.start('/');
     await appState.signIn(makeParent());
     appState.selectedChild = makeChild({ id: 12 });
@@ -68,6 +69,7 @@ describe('AppState', () => {
     expect(preferences.getNoticeBoardLastSyncedOnForChild(12)).toBeUndefined();
     expect(preferences.getTokenKey()).toBe('kept');
     expect(await (await registry.find(AppDatabase).database).Child.count()).toBe(0);
+    expect(mediaCache.bytes).toBe(0);
   });
 
   it('sign-out still ends on the login route when the database cannot be cleared', async () => {

@@ -8,6 +8,7 @@ import { sessionTimedOutMessage } from '../_provider/token-refresher';
 import type { Child } from '../_model/child';
 import type { Parent } from '../_model/parent';
 import type { RefreshTokenModel } from '../_model/refresh-token-model';
+import type { MediaCache } from '../../platform/media-cache/port';
 
 export enum AppStateEnum {
   unknown = 'unknown',
@@ -20,6 +21,8 @@ export interface AppStateDeps {
   preferences: PreferenceUtils;
   database: AppDatabase;
   notifications: NotificationUtils;
+  /** The pictures kept for offline use: the school's, gone with the parent at sign-out. */
+  mediaCache?: MediaCache;
   /** Absent in tests that drive the state alone; route changes are then left out. */
   navigator?: Navigator;
 }
@@ -135,6 +138,7 @@ export class AppState {
       // anything, so the sign-out is finished all the same.
       console.error('The local database could not be cleared at sign-out.', error);
     }
+    await this.deps.mediaCache?.clear().catch((error: unknown) => console.error('The kept pictures could not be cleared at sign-out.', error));
     this.selectedChild = undefined;
     await this.preferences.clearNoticeBoardLastSyncedOnDates();
     runInAction(() => {

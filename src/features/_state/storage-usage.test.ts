@@ -3,13 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../_common/app-database';
 import { NoticeRepo } from '../_repo/notice-repo';
 import { SavedAnswerRepo } from '../_repo/saved-answer-repo';
+import { FakeFileDownloader } from '../../platform/file-downloader/fake';
+import { FakeMediaCache } from '../../platform/media-cache/fake';
 import { FakeStorageQuota } from '../../platform/storage-quota/fake';
 import { sizeText, StorageUsage } from './storage-usage';
 
 function makeUsage(quota = new FakeStorageQuota()) {
   const database = new AppDatabase({ indexedDB: new IDBFactory(), IDBKeyRange });
   const savedAnswers = new SavedAnswerRepo(database);
-  return { usage: new StorageUsage({ quota, savedAnswers, notices: new NoticeRepo(database) }), savedAnswers, quota };
+  const downloads = new FakeFileDownloader();
+  const media = new FakeMediaCache(0);
+  const usage = new StorageUsage({ quota, savedAnswers, notices: new NoticeRepo(database), downloads, downloadFolder: 'Tavori', media });
+  return { usage, savedAnswers, quota, downloads, media };
 }
 
 describe('StorageUsage', () => {
@@ -23,6 +28,34 @@ describe('StorageUsage', () => {
 
     expect((await usage.measure(1)).savedLists).toBe(0);
     expect(await savedAnswers.load('invoices', 2)).toMatchObject({ json: [{ amount: 1200 }] });
+  });
+
+  it.each([
+    ['a phone keeping library files', new Map([['Tavori', 5000]]), 4096, 5000, 4096],
+    ['a browser, which keeps no copy of a download', undefined, 4096, undefined, 4096],
+    ['nothing kept yet', new Map<string, number>(), 0, 0, 0],
+    ['a platform that cannot tell the media', new Map<string, number>(), undefined, 0, undefined],
+  ])('measures and clears the downloads and media on %s', async (_case, kept, mediaBytes, downloads, media) => {
+    const { usage, downloads: downloader, media: cache } = makeUsage();
+    downloader.kept = kept;
+    cache.bytes = mediaBytes;
+    // Neither is recorded per child: every child is shown the same.
+    expect(await usage.measure(1)).toMatchObject({ downloads, media });
+    expect(await usage.measure(2)).toMatchObject({ downloads, media });
+
+    await usage.clearDownloads();
+    await usage.clearMedia();
+    expect(downloader.cleared).toEqual(['Tavori']);
+    expect(await usage.measure(1)).toMatchObject({ downloads: downloads && 0, media: media && 0 });
+  });
+
+  it('still shows the other parts when downloads cannot be measured', async () => {
+    const { usage, downloads, savedAnswers } = makeUsage();
+    downloads.usage = () => Promise.reject(new Error('no documents folder'));
+    await savedAnswers.save('invoices', 1, [{ amount: 1200 }]);
+    const measured = await usage.measure(1);
+    expect(measured.downloads).toBeUndefined();
+    expect(measured.savedLists).toBeGreaterThan(0);
   });
 
   it.each([

@@ -10,6 +10,12 @@ export class FakeFileDownloader extends FileDownloader {
   readonly permissionRequests: number[] = [];
   readonly moved: DownloadedFile[] = [];
   readonly opened: DownloadedFile[] = [];
+  /**
+   * Bytes the app keeps per folder, as a phone keeps its downloads; without it the platform keeps no
+   * copy, as browsers do.
+   */
+  kept: Map<string, number> | undefined;
+  readonly cleared: string[] = [];
 
   /** Every download succeeds, reporting the given progress steps first. */
   succeed(progress: number[] = [0.5, 1]): this {
@@ -44,5 +50,14 @@ export class FakeFileDownloader extends FileDownloader {
 
   async open(file: DownloadedFile): Promise<void> {
     this.opened.push(file);
+  }
+
+  async usage(folder: string): Promise<number | undefined> {
+    return this.kept && (this.kept.get(folder) ?? 0);
+  }
+
+  async clear(folder: string): Promise<void> {
+    this.cleared.push(folder);
+    this.kept?.delete(folder);
   }
 }

@@ -33,4 +33,12 @@ export class LazyFileDownloader extends FileDownloader {
   async open(file: DownloadedFile): Promise<void> {
     return (await this.downloader.get()).open(file);
   }
+
+  async usage(folder: string): Promise<number | undefined> {
+    return (await this.downloader.get()).usage(folder);
+  }
+
+  async clear(folder: string): Promise<void> {
+    return (await this.downloader.get()).clear(folder);
+  }
 }

@@ -29,6 +29,39 @@ function safeName(fileName: string): string {
   return cleaned || 'download';
 }
 
+/**
+ * The folder's path under the documents folder, one plain name only: on Android that folder is the
+ * shared Documents, so clearing must never reach beyond the app's own folder.
+ */
+function safeFolder(folder: string): string {
+  if (!/^[A-Za-z0-9._ -]+$/.test(folder) || /^\.+$/.test(folder)) throw new Error(`Not a plain folder name: "${folder}"`);
+  return folder;
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory: Directory.Documents });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Bytes of every file under `path`; 0 when the folder is not there. */
+async function sizeOf(path: string): Promise<number> {
+  let files;
+  try {
+    ({ files } = await Filesystem.readdir({ path, directory: Directory.Documents }));
+  } catch {
+    return 0;
+  }
+  let total = 0;
+  for (const file of files) {
+    total += file.type === 'directory' ? await sizeOf(`${path}/${file.name}`) : file.size;
+  }
+  return total;
+}
+
 export class NativeFileDownloader extends FileDownloader {
   async hasStoragePermission(): Promise<boolean> {
     return (await Filesystem.checkPermissions()).publicStorage === 'granted';
@@ -79,5 +112,15 @@ export class NativeFileDownloader extends FileDownloader {
 
   async open(file: DownloadedFile): Promise<void> {
     await FileOpener.open({ filePath: file.location, contentType: file.contentType, openWithDefault: true });
+  }
+
+  async usage(folder: string): Promise<number | undefined> {
+    return sizeOf(safeFolder(folder));
+  }
+
+  async clear(folder: string): Promise<void> {
+    const path = safeFolder(folder);
+    if (!(await exists(path))) return;
+    await Filesystem.rmdir({ path, directory: Directory.Documents, recursive: true });
   }
 }

@@ -49,6 +49,15 @@ export abstract class FileDownloader {
 
   /** Asks the system to open the file with the default app for its type. */
   abstract open(file: DownloadedFile): Promise<void>;
+
+  /**
+   * Bytes of the files the app itself still keeps in `folder` (0 when there are none); none where the
+   * platform keeps no copy of its own (browsers hand every file to their download folder).
+   */
+  abstract usage(folder: string): Promise<number | undefined>;
+
+  /** Deletes the files the app keeps in `folder`; files already moved to the shared storage stay. */
+  abstract clear(folder: string): Promise<void>;
 }
 
 /** Waits `ms`, a little longer with each attempt, between tries. */

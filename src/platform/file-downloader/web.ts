@@ -51,6 +51,15 @@ export class WebFileDownloader extends FileDownloader {
     // Saved files are opened from the browser's download list.
   }
 
+  async usage(_folder: string): Promise<number | undefined> {
+    // The file is in memory only until the browser's download has read it.
+    return undefined;
+  }
+
+  async clear(_folder: string): Promise<void> {
+    // Nothing is kept: the browser's own download list is the parent's to clear.
+  }
+
   private async fetchOnce(task: DownloadTask): Promise<DownloadedFile> {
     const response = await this.fetchFile(task.url, { credentials: 'omit' });
     if (response.status >= 400 && response.status < 500) throw new DownloadRefusedError(response.status);

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { routeTable } from '../../../app/routes';
 import { makeChild, makeLocation } from '../../../testing/builders';
@@ -8,6 +8,7 @@ import type { Child } from '../../_model/child';
 import { AppNotificationsRepo } from '../../_repo/app-notifications-repo';
 import { AppState } from '../../_state/app-state';
 import { notificationDateText } from './app-notifications-page';
+import { AppNotificationsPageX } from './_state/app-notifications-page-x';
 
 const route = routeTable.filter((r) => r.path === '/app-notifications');
 
@@ -65,6 +66,20 @@ describe('AppNotificationsPage', () => {
   it('shows "-" for a child without a school', async () => {
     await openWith([], makeChild({ name: 'Kabir', location: undefined }));
     expect(await screen.findByText('-')).toBeTruthy();
+  });
+
+  it.each([
+    ['wifi', 'Updated May 3, 2024'],
+    ['none', 'Offline — saved May 3, 2024'],
+  ] as const)('says when the newest notification came (connection: %s)', async (connection, line) => {
+    const app = await openWith([
+      new AppNotification({ id: 1, title: 'Newest', datetime: new Date(2024, 4, 3, 7, 0) }),
+      new AppNotification({ id: 2, title: 'Undated' }),
+      new AppNotification({ id: 3, title: 'Older', datetime: new Date(2024, 4, 1, 9, 5) }),
+    ]);
+    app.connectivity.set(connection);
+    await act(() => app.registry.find(AppNotificationsPageX).refreshFromRepo());
+    expect((await screen.findByRole('status')).textContent).toBe(line);
   });
 
   it('dates a notification without date-time with the current time', () => {

@@ -6,6 +6,7 @@ import type { AppNotification } from '../../_model/app-notification';
 import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
 import { FirstLoad } from '../../_widget/list-skeleton';
+import { SavedLine } from '../../_widget/saved-line';
 import { AppNotificationsPageX } from './_state/app-notifications-page-x';
 
 // "yMMMMEEEEd" and "jm" in the app's one locale.
@@ -27,6 +28,7 @@ export const AppNotificationsPage = observer(function AppNotificationsPage() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* The bell is there for a parent without children too: the screen's own name stands in then. */}
       <CustomAppBar title={child?.name ?? 'Notifications'} subtitle={child ? (child.location?.locNm ?? '-') : undefined} />
+      <SavedLine savedAt={controller.savedAt} offline={controller.offline} />
       <FirstLoad empty={notifications.length === 0} shape="row">
         {notifications.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -5,7 +5,18 @@ import { Navigator } from '../../../../framework/navigator';
 import { AppState } from '../../../_state/app-state';
 import { sizeText, StorageUsage, type ChildStorage } from '../../../_state/storage-usage';
 
-/** "Storage": the space the selected child's saved lists and notices take on the device, and clearing the saved lists. */
+type Clearable = 'savedLists' | 'downloads' | 'media';
+
+/** A part's size, or what stands in for it: nothing stored yet, or a space the platform does not tell. */
+function amountText(bytes: number | undefined, unknown = 'Unknown'): string {
+  if (bytes === undefined) return unknown;
+  return bytes === 0 ? 'Nothing stored' : sizeText(bytes);
+}
+
+/**
+ * "Storage": the space the selected child's saved lists and notices take on the device, with the
+ * library files and pictures the app keeps for all children, and clearing what can be fetched again.
+ */
 export function StorageDialog() {
   const navigator = useFind(Navigator);
   const storage = useFind(StorageUsage);
@@ -14,6 +25,7 @@ export function StorageDialog() {
   const titleId = useId();
   const [usage, setUsage] = useState<ChildStorage | undefined>();
   const [version, setVersion] = useState(0);
+  const [clearing, setClearing] = useState<Clearable | undefined>();
 
   useEffect(() => {
     if (!child) return;
@@ -25,34 +37,57 @@ export function StorageDialog() {
   }, [storage, child, version]);
 
   const close = () => void (entry ? navigator.close(entry) : undefined);
-  const clearSaved = async () => {
-    if (!child) return;
-    await storage.clearSavedLists(child.id);
-    setVersion((value) => value + 1);
+  const clear = async (part: Clearable) => {
+    if (!child || clearing) return;
+    setClearing(part);
+    try {
+      if (part === 'savedLists') await storage.clearSavedLists(child.id);
+      else if (part === 'downloads') await storage.clearDownloads();
+      else await storage.clearMedia();
+    } catch (error) {
+      console.warn(`Clearing the ${part} failed`, error);
+    } finally {
+      setClearing(undefined);
+      // Measured again either way: a part cleared halfway shows what is left.
+      setVersion((value) => value + 1);
+    }
   };
+  const clearButton = (part: Clearable, label: string) => (
+    <Button onClick={() => void clear(part)} disabled={!usage?.[part] || clearing !== undefined} aria-label={label}>
+      Clear
+    </Button>
+  );
+  const pending = (text: (value: ChildStorage) => string) => (usage ? text(usage) : '…');
 
   return (
     <Dialog open onClose={close} aria-labelledby={titleId} fullWidth>
       <DialogTitle id={titleId}>Storage</DialogTitle>
       <DialogContent>
         <List dense aria-label={child ? `Stored for ${child.name}` : 'Stored'}>
-          <ListItem
-            secondaryAction={
-              <Button onClick={() => void clearSaved()} disabled={!usage || usage.savedLists === 0} aria-label="Clear saved lists">
-                Clear
-              </Button>
-            }
-          >
-            <ListItemText primary="Saved lists" secondary={usage ? sizeText(usage.savedLists) : '…'} />
+          <ListItem secondaryAction={clearButton('savedLists', 'Clear saved lists')}>
+            <ListItemText primary="Saved lists" secondary={pending((value) => amountText(value.savedLists))} />
           </ListItem>
           <ListItem>
-            <ListItemText primary="Notices" secondary={usage ? sizeText(usage.notices) : '…'} />
+            <ListItemText primary="Notices" secondary={pending((value) => amountText(value.notices))} />
           </ListItem>
-          <ListItem>
+          <ListItem secondaryAction={clearButton('downloads', 'Clear downloads')}>
             <ListItemText
-              primary="All of the app on this device"
-              secondary={usage ? (usage.total === undefined ? 'Unknown' : sizeText(usage.total)) : '…'}
+              primary="Downloads (library files)"
+              secondary={pending((value) =>
+                value.downloads === undefined
+                  ? "Saved to your device's Downloads folder; the app keeps no copy"
+                  : `${amountText(value.downloads)}, for all children`,
+              )}
             />
+          </ListItem>
+          <ListItem secondaryAction={clearButton('media', 'Clear media')}>
+            <ListItemText
+              primary="Media"
+              secondary={pending((value) => `${amountText(value.media)}: pictures kept for offline use, for all children`)}
+            />
+          </ListItem>
+          <ListItem>
+            <ListItemText primary="All of the app on this device" secondary={pending((value) => amountText(value.total))} />
           </ListItem>
         </List>
       </DialogContent>

@@ -14,6 +14,7 @@ import { AppState } from '../../../_state/app-state';
 import { NetworkState } from '../../../_state/network-state';
 import { SavedListStatus } from '../../../_state/saved-list';
 import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
+import { downloadFolder } from '../../../_common/download-folder';
 
 /** The routes of the readers, by kind of item. */
 const readerRoutes: Record<number, string> = {
@@ -22,8 +23,7 @@ const readerRoutes: Record<number, string> = {
   [BookKind.video]: '/video',
 };
 
-/** Where downloads go under the app's documents folder, and how often a failed one is tried again. */
-export const downloadFolder = 'Tavori';
+/** How often a failed download is tried again. */
 export const downloadRetries = 5;
 
 /**
