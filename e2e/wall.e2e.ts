@@ -101,6 +101,28 @@ test.describe('the school wall', () => {
     await expect.poll(() => isPlaying(first)).toBe(false);
   });
 
+  test('on mobile data the pictures come smaller, and whole again once the parent turns that off', async ({ app, page, sandbox }) => {
+    // The connection a phone's browser reports on mobile data (desktop Chromium names none).
+    await page.addInitScript(() => {
+      const information = (navigator as Navigator & { connection?: object }).connection;
+      if (information) Object.defineProperty(Object.getPrototypeOf(information), 'type', { get: () => 'cellular', configurable: true });
+    });
+    sandbox.console.addWallPost({ title: 'Garden day', pictures: ['garden-4'] });
+    const feed = await openWall(app);
+    const picture = feed.getByRole('article', { name: 'Garden day' }).locator('img');
+    const drawnWidth = () => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth);
+    await expect(picture).toHaveAttribute('src', /\/files\/garden-4\.png\?w=320$/);
+    await expect.poll(drawnWidth).toBe(320);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Data saver' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Data saver' });
+    await dialog.getByRole('switch', { name: 'Smaller wall pictures on mobile data' }).uncheck();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(picture).toHaveAttribute('src', /\/files\/garden-4\.png$/);
+    await expect.poll(drawnWidth).toBe(640);
+  });
+
   test('each kind of link button is named by its kind and reads in both schemes', async ({ app, sandbox }) => {
     const links = [
       ['Link', 'pages/reading-list', 'Open External Link'],

@@ -18,6 +18,13 @@ import { AppState } from '../../src/features/_state/app-state';
 import { WallFeedX } from '../../src/features/page/wall/_state/wall-feed-x';
 import { WallFeed } from '../../src/features/page/wall/wall-feed';
 import { FakeScreenWakeLock } from '../../src/platform/wake-lock/fake';
+import { AppDatabase } from '../../src/features/_common/app-database';
+import { DataSaver } from '../../src/features/_common/data-saver';
+import { PreferenceUtils } from '../../src/features/_common/preference-utils';
+import { SavedAnswerRepo } from '../../src/features/_repo/saved-answer-repo';
+import { NetworkState } from '../../src/features/_state/network-state';
+import { FakeConnectivity } from '../../src/platform/connectivity/fake';
+import { FakePreferencesFile } from '../../src/platform/preferences-file/fake';
 import { ScreenWakeLock } from '../../src/platform/wake-lock/port';
 
 configure({ enforceActions: 'observed' });
@@ -76,6 +83,10 @@ registry.put(WallProvider, {
   getFeedPosts: async (_institute: number, _location: number, _user: number, skip: number) =>
     ApiResponse.success(Array.from({ length: 20 }, (_, i) => item(skip + i))),
 } as unknown as WallProvider);
+// The feed keeps its first page on the device and asks the data saver about pictures, as in the app.
+const connectivity = new FakeConnectivity('wifi');
+registry.put(SavedAnswerRepo, new SavedAnswerRepo(new AppDatabase()));
+registry.put(NetworkState, new NetworkState(connectivity));
 const feed = registry.put(WallFeedX, new WallFeedX(registry));
 
 const frames = (count: number) =>
@@ -106,6 +117,8 @@ createRoot(document.getElementById('root')!).render(
 window.wallBench = {
   // The first page loads as the feed opens for the child.
   ready: (async () => {
+    const preferences = await PreferenceUtils.open(new FakePreferencesFile());
+    registry.put(DataSaver, new DataSaver({ preferences, connectivity }));
     feed.onInit();
     while (feed.posts.length === 0) await frames(1);
     await frames(2);

@@ -6,6 +6,13 @@ import { stableHash } from '../shared/random';
 
 export const pictureWidth = 640;
 export const pictureHeight = 360;
+/** The smaller renditions a picture is kept in besides its full width, smallest first. */
+export const renditionWidths = [160, 320, 480] as const;
+
+/** The rendition that serves an asked width: the smallest at least as wide, else the full picture. */
+export function renditionFor(width: number): number {
+  return renditionWidths.find((each) => each >= width) ?? pictureWidth;
+}
 
 type Rand = (min: number, max: number) => number;
 
@@ -87,11 +94,14 @@ export function isPictureName(name: string): boolean {
   return /^[a-z-]+(-\d+)?$/.test(name) && scene in scenes;
 }
 
-/** The PNG of a picture name ("field-3"); unknown scenes get a plain coloured tile. */
-export function renderPicture(name: string): Buffer {
+/**
+ * The PNG of a picture name ("field-3") at `width` (the full width unless given; the height follows at
+ * 16:9); unknown scenes get a plain coloured tile.
+ */
+export function renderPicture(name: string, width: number = pictureWidth): Buffer {
   const scene = scenes[name.replace(/-\d+$/, '')];
   const rand = randomFor(name);
   const body = scene ? scene(rand) : `<rect width="640" height="360" fill="${pick(rand, hues)}"/>`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${pictureWidth}" height="${pictureHeight}" viewBox="0 0 640 360">${body}</svg>`;
-  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+  return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'width', value: width } }).render().asPng();
 }

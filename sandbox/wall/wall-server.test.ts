@@ -218,6 +218,30 @@ describe('files and faults', () => {
     expect((await fetch(`${sandbox.wallUrl}/files/..%2Fwall-server.ts`)).status).toBe(404);
   });
 
+  // The PNG header holds the width and height at bytes 16 and 20.
+  async function pictureAt(query: string) {
+    const response = await fetch(`${sandbox.wallUrl}/files/field-1.png${query}`);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    return { status: response.status, width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), size: bytes.length };
+  }
+
+  it.each([
+    ['', 640, 360],
+    ['?w=320', 320, 180],
+    ['?w=300', 320, 180],
+    ['?w=100', 160, 90],
+    ['?w=640', 640, 360],
+    ['?w=2000', 640, 360],
+  ])('answers a picture asked as %j at %i × %i', async (query, width, height) => {
+    expect(await pictureAt(query)).toMatchObject({ status: 200, width, height });
+  });
+
+  it('sends fewer bytes for the smaller picture, and refuses a width that is not one', async () => {
+    expect((await pictureAt('?w=320')).size).toBeLessThan((await pictureAt('')).size);
+    for (const query of ['?w=0', '?w=-5', '?w=12.5', '?w=wide'])
+      expect((await fetch(`${sandbox.wallUrl}/files/field-1.png${query}`)).status).toBe(400);
+  });
+
   it('applies the console faults to its paths', async () => {
     sandbox.console.setFault({ path: '/graphql', status: 503, times: 1 });
     const failed = await graphql(getPostsText, params(0));

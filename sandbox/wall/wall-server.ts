@@ -2,6 +2,11 @@
 // the application-id and REST-key headers the app's settings carry; the wall's files (pictures rendered
 // on first use, the two shipped clips) and the pages its links lead to. Faults per path come first, as on
 // the core API.
+//
+// Pictures: "/files/<name>.png" is the full 640 × 360 picture; "/files/<name>.png?w=<pixels>" asks for it
+// at most that wide, and is answered with the smallest kept rendition at least as wide (160, 320 or 480,
+// the height at 16:9), or the full picture for a width of 640 and more. A width that is not a whole
+// number from 1 up is refused with 400. Other files take no width.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +16,7 @@ import { createServer, registerCors, type OriginPolicy } from '../shared/http';
 import { faultHook } from '../console/faults';
 import type { SandboxState } from '../state/sandbox-state';
 import { buildWallSchema, runWallGraphQL } from './wall-graphql';
-import { isPictureName, renderPicture } from './wall-pictures';
+import { isPictureName, pictureWidth, renderPicture, renditionFor } from './wall-pictures';
 import { articlePage, liveRoomPage, notFoundPage, pageSecurityPolicy, recordingPage } from './wall-pages';
 import type { WallAddress } from './wall-feed';
 
@@ -143,6 +148,7 @@ export async function buildWallServer(parts: WallServerParts): Promise<FastifyIn
 
   app.get('/files/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
+    const { w } = (request.query ?? {}) as { w?: unknown };
     if (clipNames.has(name)) {
       let bytes = clips.get(name);
       if (!bytes) {
@@ -153,10 +159,15 @@ export async function buildWallServer(parts: WallServerParts): Promise<FastifyIn
     }
     const picture = name.endsWith('.png') ? name.slice(0, -4) : undefined;
     if (picture && isPictureName(picture)) {
-      let bytes = pictures.get(picture);
+      if (w !== undefined && (typeof w !== 'string' || !/^\d{1,5}$/.test(w) || Number(w) < 1))
+        return reply.code(400).type('text/plain').send('"w" must be a width in pixels');
+      // Only the few kept widths are ever rendered, so any number of asked widths costs at most four images.
+      const width = w === undefined ? pictureWidth : renditionFor(Number(w));
+      const key = `${picture}@${width}`;
+      let bytes = pictures.get(key);
       if (!bytes) {
-        bytes = renderPicture(picture);
-        pictures.set(picture, bytes);
+        bytes = renderPicture(picture, width);
+        pictures.set(key, bytes);
       }
       return sendBytes(request, reply, bytes, 'image/png');
     }

@@ -15,30 +15,33 @@ import { PreferenceUtils } from './preference-utils';
 const connections: DeviceConnection[] = ['wifi', 'ethernet', 'cellular', 'bluetooth', 'vpn', 'other', 'none'];
 
 describe('data-saver rules by connection', () => {
-  // Columns: autoplay with Always / Wi-Fi only / Never, library with "on Wi-Fi only", picture width.
-  it.each<[DeviceConnection, boolean, boolean, boolean, 'download' | 'ask', number]>([
-    ['wifi', true, true, false, 'download', 640],
-    ['ethernet', true, true, false, 'download', 640],
+  // Columns: autoplay with Always / Wi-Fi only / Never, library with "on Wi-Fi only", the picture width
+  // with "Smaller wall pictures on mobile data" (none: as the server keeps it).
+  it.each<[DeviceConnection, boolean, boolean, boolean, 'download' | 'ask', number | undefined]>([
+    ['wifi', true, true, false, 'download', undefined],
+    ['ethernet', true, true, false, 'download', undefined],
     ['cellular', true, false, false, 'ask', 320],
     ['bluetooth', true, false, false, 'ask', 320],
     // May run over mobile data: not Wi-Fi for the "Wi-Fi only" rules, but not known to cost either.
-    ['vpn', true, false, false, 'ask', 640],
-    ['other', true, false, false, 'ask', 640],
-    ['none', false, false, false, 'download', 640],
-  ])('%s: autoplay always %s, wifi %s, never %s; library %s; pictures %i wide', (connection, always, wifi, never, library, width) => {
+    ['vpn', true, false, false, 'ask', undefined],
+    ['other', true, false, false, 'ask', undefined],
+    ['none', false, false, false, 'download', undefined],
+  ])('%s: autoplay always %s, wifi %s, never %s; library %s; pictures %s wide', (connection, always, wifi, never, library, width) => {
     const conditions = { connection, saveData: false };
     const plays = (autoplay: AutoplayChoice) => playsVideosAutomatically({ ...defaultDataSaverChoices, autoplay }, conditions);
     expect([plays('always'), plays('wifi'), plays('never')]).toEqual([always, wifi, never]);
     expect(libraryDownloadRule({ ...defaultDataSaverChoices, libraryOnWifiOnly: true }, conditions)).toBe(library);
     expect(libraryDownloadRule({ ...defaultDataSaverChoices, libraryOnWifiOnly: false }, conditions)).toBe('download');
-    expect(wallPictureWidth(conditions)).toBe(width);
+    expect(wallPictureWidth({ ...defaultDataSaverChoices, smallerPictures: true }, conditions)).toBe(width);
+    // Turned off, pictures come as the server keeps them on any connection.
+    expect(wallPictureWidth({ ...defaultDataSaverChoices, smallerPictures: false }, conditions)).toBeUndefined();
   });
 
   it.each(connections)("on %s the browser's Save-Data means Never and small pictures", (connection) => {
     const conditions = { connection, saveData: true };
     for (const autoplay of ['always', 'wifi', 'never'] as const)
       expect(playsVideosAutomatically({ ...defaultDataSaverChoices, autoplay }, conditions)).toBe(false);
-    expect(wallPictureWidth(conditions)).toBe(320);
+    for (const smallerPictures of [true, false]) expect(wallPictureWidth({ ...defaultDataSaverChoices, smallerPictures }, conditions)).toBe(320);
   });
 });
 
@@ -55,16 +58,18 @@ describe('DataSaver', () => {
 
   it('starts with "Wi-Fi only" and keeps the choices for the next start', async () => {
     const { saver, preferences } = await open();
-    expect(saver.choices).toEqual({ autoplay: 'wifi', libraryOnWifiOnly: false });
+    expect(saver.choices).toEqual({ autoplay: 'wifi', libraryOnWifiOnly: false, smallerPictures: true });
     await saver.setAutoplay('never');
     await saver.setLibraryOnWifiOnly(true);
-    expect(preferences.getDataSaver()).toEqual({ autoplay: 'never', libraryOnWifiOnly: true });
-    expect(new DataSaver({ preferences, connectivity: new FakeConnectivity() }).choices).toEqual({ autoplay: 'never', libraryOnWifiOnly: true });
+    await saver.setSmallerPictures(false);
+    const kept = { autoplay: 'never', libraryOnWifiOnly: true, smallerPictures: false };
+    expect(preferences.getDataSaver()).toEqual(kept);
+    expect(new DataSaver({ preferences, connectivity: new FakeConnectivity() }).choices).toEqual(kept);
   });
 
   it.each([
-    [{ autoplay: 'always', libraryOnWifiOnly: 'yes' }, { autoplay: 'always', libraryOnWifiOnly: false }],
-    [{ autoplay: 'sometimes', libraryOnWifiOnly: true }, { autoplay: 'wifi', libraryOnWifiOnly: true }],
+    [{ autoplay: 'always', libraryOnWifiOnly: 'yes' }, { autoplay: 'always', libraryOnWifiOnly: false, smallerPictures: true }],
+    [{ autoplay: 'sometimes', libraryOnWifiOnly: true, smallerPictures: false }, { autoplay: 'wifi', libraryOnWifiOnly: true, smallerPictures: false }],
     ['never', defaultDataSaverChoices],
   ])('reads the stored %j as %j', async (stored, choices) => {
     const { saver } = await open(JSON.stringify({ DATA_SAVER: stored }));
@@ -80,6 +85,16 @@ describe('DataSaver', () => {
     expect(await saver.playsVideosAutomatically()).toBe(true);
     setSaveData(true);
     expect(await saver.playsVideosAutomatically()).toBe(false);
+  });
+
+  it('asks for smaller wall pictures on mobile data, and not once turned off', async () => {
+    const { saver, connectivity } = await open(undefined, 'cellular');
+    expect(await saver.wallPictureWidth()).toBe(320);
+    await saver.setSmallerPictures(false);
+    expect(await saver.wallPictureWidth()).toBeUndefined();
+    await saver.setSmallerPictures(true);
+    connectivity.set('wifi');
+    expect(await saver.wallPictureWidth()).toBeUndefined();
   });
 
   it('asks before a library download when the connection cannot be read', async () => {

@@ -15,9 +15,15 @@ export interface DataSaverChoices {
   autoplay: AutoplayChoice;
   /** "Download library files: on Wi-Fi only": ask first on any other connection. */
   libraryOnWifiOnly: boolean;
+  /** "Smaller wall pictures on mobile data". */
+  smallerPictures: boolean;
 }
 
-export const defaultDataSaverChoices: DataSaverChoices = Object.freeze({ autoplay: 'wifi', libraryOnWifiOnly: false });
+export const defaultDataSaverChoices: DataSaverChoices = Object.freeze({
+  autoplay: 'wifi',
+  libraryOnWifiOnly: false,
+  smallerPictures: true,
+});
 
 /** What the rules look at besides the parent's choices. */
 export interface DataConditions {
@@ -66,9 +72,16 @@ export function isSavingData(conditions: DataConditions): boolean {
   return conditions.saveData || isMetered(conditions.connection);
 }
 
-/** The width the wall asks its pictures in: half the full 640 while saving data. */
-export function wallPictureWidth(conditions: DataConditions): 320 | 640 {
-  return isSavingData(conditions) ? 320 : 640;
+/** The width, in pixels, of the smaller wall pictures: half the wall's full 640. */
+export const smallPictureWidth = 320;
+
+/**
+ * The width the wall asks its pictures in, or none for the picture as the server keeps it. Smaller on a
+ * connection paid by the byte when the parent chose so, and whenever the browser's Save-Data is on.
+ */
+export function wallPictureWidth(choices: DataSaverChoices, conditions: DataConditions): number | undefined {
+  if (conditions.saveData) return smallPictureWidth;
+  return choices.smallerPictures && isSavingData(conditions) ? smallPictureWidth : undefined;
 }
 
 function readChoices(json: unknown): DataSaverChoices {
@@ -76,7 +89,9 @@ function readChoices(json: unknown): DataSaverChoices {
   const autoplay = autoplayChoices.find((choice) => choice.value === json.autoplay)?.value ?? defaultDataSaverChoices.autoplay;
   const libraryOnWifiOnly =
     typeof json.libraryOnWifiOnly === 'boolean' ? json.libraryOnWifiOnly : defaultDataSaverChoices.libraryOnWifiOnly;
-  return { autoplay, libraryOnWifiOnly };
+  const smallerPictures =
+    typeof json.smallerPictures === 'boolean' ? json.smallerPictures : defaultDataSaverChoices.smallerPictures;
+  return { autoplay, libraryOnWifiOnly, smallerPictures };
 }
 
 type SaveDataNavigator = Navigator & { connection?: { saveData?: boolean } };
@@ -103,7 +118,7 @@ export class DataSaver {
     makeObservable(this, { choices: observableRef });
   }
 
-  /** The browser's Save-Data is on: autoplay is "Never" whatever the choice. */
+  /** The browser's Save-Data is on: autoplay is "Never" and wall pictures are smaller whatever the choices. */
   get saveDataOn(): boolean {
     return this.saveData();
   }
@@ -114,6 +129,10 @@ export class DataSaver {
 
   setLibraryOnWifiOnly(libraryOnWifiOnly: boolean): Promise<void> {
     return this.store({ ...this.choices, libraryOnWifiOnly });
+  }
+
+  setSmallerPictures(smallerPictures: boolean): Promise<void> {
+    return this.store({ ...this.choices, smallerPictures });
   }
 
   async conditions(): Promise<DataConditions> {
@@ -136,8 +155,16 @@ export class DataSaver {
     return libraryDownloadRule(this.choices, await this.conditions());
   }
 
+  async wallPictureWidth(): Promise<number | undefined> {
+    return wallPictureWidth(this.choices, await this.conditions());
+  }
+
   private async store(choices: DataSaverChoices): Promise<void> {
     runInAction(() => (this.choices = choices));
-    await this.deps.preferences.setDataSaver({ autoplay: choices.autoplay, libraryOnWifiOnly: choices.libraryOnWifiOnly });
+    await this.deps.preferences.setDataSaver({
+      autoplay: choices.autoplay,
+      libraryOnWifiOnly: choices.libraryOnWifiOnly,
+      smallerPictures: choices.smallerPictures,
+    });
   }
 }

@@ -178,3 +178,18 @@ describe('the request and the reading of answers', () => {
     expect(isJsonMap(response.result) && response.result).toEqual(updatePost);
   });
 });
+
+describe('picture addresses', () => {
+  const wall = providerFor('https://wall.example/');
+  it.each([
+    ['a wall file', 'https://wall.example/files/field-1.png', 320, 'https://wall.example/files/field-1.png?w=320'],
+    ['a wall file with its own query', 'https://wall.example/files/a.png?v=2', 320, 'https://wall.example/files/a.png?v=2&w=320'],
+    ['a wall file at full size', 'https://wall.example/files/field-1.png', undefined, 'https://wall.example/files/field-1.png'],
+    ['another host', 'https://cdn.example/files/a.png?sig=abc', 320, 'https://cdn.example/files/a.png?sig=abc'],
+    ['another port of the wall host', 'https://wall.example:8443/files/a.png', 320, 'https://wall.example:8443/files/a.png'],
+    ['a wall address that is no file', 'https://wall.example/pages/a', 320, 'https://wall.example/pages/a'],
+    ['no address at all', 'not a url', 320, 'not a url'],
+  ])('%s', (_label, url, width, expected) => {
+    expect(wall.pictureUrl(url, width)).toBe(expected);
+  });
+});

@@ -120,6 +120,26 @@ export class WallProvider {
     return `${this.deps.settings.value.wallServerBaseUrl.replace(/\/+$/, '')}/graphql`;
   }
 
+  /**
+   * The address of a post's picture at most `width` pixels wide, or as the server keeps it without a
+   * width. Only the wall server's own files take the "w" width; a picture kept anywhere else (another
+   * host's signed address, say) is asked for unchanged, since a query added there could break it.
+   */
+  pictureUrl(url: string, width: number | undefined): string {
+    if (width === undefined) return url;
+    let address: URL;
+    let wall: URL;
+    try {
+      address = new URL(url);
+      wall = new URL(this.deps.settings.value.wallServerBaseUrl);
+    } catch {
+      return url;
+    }
+    if (address.origin !== wall.origin || !address.pathname.startsWith('/files/')) return url;
+    address.searchParams.set('w', String(width));
+    return address.href;
+  }
+
   /** The signed-in parent's id as decimal text, or null with nobody signed in. */
   private get userId(): string | null {
     const parent = this.deps.session.signedInParent;

@@ -2,6 +2,7 @@ import { Box, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { useFind } from '../../../framework/app-context';
+import { radius, space, spacePx, typeScale } from '../../_common/design-tokens';
 import type { Post } from '../../_model/wall-feed/post';
 import { SavedLine } from '../../_widget/saved-line';
 import { WallFeedX } from './_state/wall-feed-x';
@@ -11,8 +12,20 @@ import { PostFeedItemWidget } from './_widget/post-list-item';
 import { WallFeedFooter } from './_widget/wall-feed-footer';
 import { WallFeedHeader } from './_widget/wall-feed-header';
 
-export const sideMargin = 16;
-const itemGap = 16;
+/** The feed's side margins: the screens' side margin, 16 px. */
+export const sideMargin = space.md;
+const itemGap = spacePx(space.md);
+
+/** The design tokens as the variables the cards' plain CSS (wall-feed.css) reads. */
+export const wallTokenVariables = {
+  '--wall-space-xxs': `${spacePx(space.xxs)}px`,
+  '--wall-space-xs': `${spacePx(space.xs)}px`,
+  '--wall-space-sm': `${spacePx(space.sm)}px`,
+  '--wall-text-caption': typeScale.caption,
+  '--wall-text-body': typeScale.body,
+  '--wall-text-subtitle': typeScale.subtitle,
+  '--wall-radius': radius.sm,
+} as const;
 
 /** One column on phones, two from 768 logical pixels, three from 1280. */
 export function useColumnCount(): number {
@@ -31,9 +44,12 @@ const keyOf = (post: Post, index: number) => post.id ?? `item-${index}`;
 const FeedEntry = memo(
   observer(function FeedEntry({ post, controller }: { post: Post; controller: WallFeedX }) {
     if (post.type !== 'post') return <OtherPostItem post={post} onTap={() => controller.openItem(post)} />;
+    // Read here, so the post is drawn again when the data saver changes the pictures' width.
+    const width = controller.pictureWidth;
     return (
       <PostFeedItemWidget
         post={post}
+        pictureUrl={(url) => controller.pictureUrl(url, width)}
         editEnabled={controller.isOwnPost(post)}
         postLiked={controller.isLiked(post)}
         // Editing a post is not offered yet: the icon is shown and does nothing.
@@ -48,8 +64,8 @@ const FeedEntry = memo(
   }),
 );
 
-/** The saved line's height (12 px text and its padding), and what the first post is expected to take. */
-const savedLineHeight = 26;
+/** The saved line's height (its caption text's line and padding), and what the first post is expected to take. */
+const savedLineHeight = `calc(1.5 * ${typeScale.caption} + ${2 * spacePx(space.xxs)}px)`;
 const firstPostHeight = 360;
 
 /** The school's wall under the dashboard: header, the masonry grid of items, and the footer. */
@@ -63,14 +79,14 @@ export const WallFeed = observer(function WallFeed() {
   const firstLoad = controller.feedLoading && controller.posts.length === 0;
 
   return (
-    <Box component="section" aria-label="Tavori Canvas" data-testid="wall-feed">
+    <Box component="section" aria-label="Tavori Canvas" data-testid="wall-feed" sx={wallTokenVariables}>
       <WallFeedHeader controller={controller} />
       <SavedLine savedAt={controller.saved.savedAt} offline={controller.saved.offline} />
       {/* The line comes once the first page is stored, a moment after the posts. */}
       {!controller.saved.savedAt && (controller.feedLoading || controller.posts.length > 0) && (
         <Box aria-hidden sx={{ height: savedLineHeight }} />
       )}
-      <Box sx={{ px: `${sideMargin}px`, minHeight: firstLoad ? firstPostHeight : undefined }}>
+      <Box sx={{ px: sideMargin, minHeight: firstLoad ? firstPostHeight : undefined }}>
         <MasonryGrid
           key={columns}
           items={controller.posts}

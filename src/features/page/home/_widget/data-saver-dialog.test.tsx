@@ -20,8 +20,12 @@ describe('DataSaverDialog', () => {
 
     await user.click(within(autoplay).getByRole('radio', { name: 'Never' }));
     await user.click(within(dialog).getByRole('switch', { name: 'Download library files: on Wi-Fi only' }));
-    expect(registry.find(DataSaver).choices).toEqual({ autoplay: 'never', libraryOnWifiOnly: true });
-    expect(preferences.getDataSaver()).toEqual({ autoplay: 'never', libraryOnWifiOnly: true });
+    const pictures = within(dialog).getByRole('switch', { name: 'Smaller wall pictures on mobile data' });
+    expect(pictures).toHaveProperty('checked', true);
+    await user.click(pictures);
+    const kept = { autoplay: 'never', libraryOnWifiOnly: true, smallerPictures: false };
+    expect(registry.find(DataSaver).choices).toEqual(kept);
+    expect(preferences.getDataSaver()).toEqual(kept);
     expect(within(autoplay).getByRole('radio', { name: 'Never' })).toHaveProperty('checked', true);
   });
 });

@@ -19,7 +19,7 @@ import { useEntry, useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
 import { autoplayChoices, DataSaver, type AutoplayChoice } from '../../../_common/data-saver';
 
-/** "Data saver": when wall videos start by themselves, and whether library files wait for Wi-Fi. */
+/** "Data saver": when wall videos start by themselves, whether library files wait for Wi-Fi, and wall picture size. */
 export const DataSaverDialog = observer(function DataSaverDialog() {
   const navigator = useFind(Navigator);
   const saver = useFind(DataSaver);
@@ -27,7 +27,7 @@ export const DataSaverDialog = observer(function DataSaverDialog() {
   const titleId = useId();
   const autoplayLabelId = useId();
   const close = () => void (entry ? navigator.close(entry) : undefined);
-  const { autoplay, libraryOnWifiOnly } = saver.choices;
+  const { autoplay, libraryOnWifiOnly, smallerPictures } = saver.choices;
 
   return (
     <Dialog open onClose={close} aria-labelledby={titleId} fullWidth maxWidth="xs">
@@ -47,11 +47,17 @@ export const DataSaverDialog = observer(function DataSaverDialog() {
             </RadioGroup>
           </FormControl>
           {saver.saveDataOn && (
-            <DialogContentText>Your browser is saving data, so wall videos start only when you press play.</DialogContentText>
+            <DialogContentText>
+              Your browser is saving data, so wall videos start only when you press play and wall pictures come smaller.
+            </DialogContentText>
           )}
           <FormControlLabel
             control={<Switch checked={libraryOnWifiOnly} onChange={(event) => void saver.setLibraryOnWifiOnly(event.target.checked)} />}
             label="Download library files: on Wi-Fi only"
+          />
+          <FormControlLabel
+            control={<Switch checked={smallerPictures} onChange={(event) => void saver.setSmallerPictures(event.target.checked)} />}
+            label="Smaller wall pictures on mobile data"
           />
         </Stack>
       </DialogContent>

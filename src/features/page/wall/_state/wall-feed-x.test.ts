@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../framework/navigator';
 import { makeChild, makeParent } from '../../../../testing/builders';
 import { createTestApp, type TestApp } from '../../../../testing/test-app';
+import { DataSaver } from '../../../_common/data-saver';
 import { NotificationUtils } from '../../../_common/notification-utils';
 import type { JsonMap } from '../../../_model/schema';
 import { LikedBy } from '../../../_model/wall-feed/liked-by';
@@ -126,6 +127,21 @@ describe('pages of the feed', () => {
     expect(getFeed).toHaveBeenCalledTimes(1);
     expect(app.errors).toEqual(['No Internet|Please check internet connection']);
     expect([feed.posts, release.mock.calls.length, feed.videoManager.players]).toEqual([[], 1, []]);
+  });
+});
+
+describe('picture size', () => {
+  it('asks for smaller pictures on mobile data from the next page on, and as the data-saver choice changes', async () => {
+    vi.spyOn(wall, 'getFeedPosts').mockResolvedValue(ApiResponse.success(page(20)));
+    const picture = 'http://wall.test/files/field-1.png';
+    const feed = await openFeed();
+    expect(feed.pictureUrl(picture)).toBe(picture);
+
+    app.connectivity.set('cellular');
+    await feed.getMorePosts();
+    expect(feed.pictureUrl(picture)).toBe(`${picture}?w=320`);
+    await app.registry.find(DataSaver).setSmallerPictures(false);
+    await vi.waitFor(() => expect(feed.pictureUrl(picture)).toBe(picture));
   });
 });
 

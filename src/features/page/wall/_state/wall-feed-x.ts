@@ -39,7 +39,13 @@ export class WallFeedX implements Controller {
   likeInProgress = false;
   currentChild: Child | undefined = undefined;
   /** Videos start by themselves as the parent's data-saver choice and the connection allow. */
-  readonly videoManager = new VideoMultiManager(() => this.registry.find(DataSaver).playsVideosAutomatically());
+  readonly videoManager = new VideoMultiManager(() => this.dataSaver.playsVideosAutomatically());
+  /**
+   * The width pictures are asked in (none: as the server keeps them), by the data saver. Looked at again
+   * with every page and every change of the choices, so a feed that moves to mobile data gets smaller
+   * pictures from its next page on.
+   */
+  pictureWidth: number | undefined = undefined;
   /** The first page's last good answer, shown at once and offline; made when first needed. */
   private savedStatus: SavedListStatus | undefined;
 
@@ -47,20 +53,24 @@ export class WallFeedX implements Controller {
   private pageRequest = 0;
   private commentsRequest = 0;
   private stopFollowingChild: IReactionDisposer | undefined;
+  private stopFollowingChoices: IReactionDisposer | undefined;
+  private widthRequest = 0;
 
   constructor(private readonly registry: Registry) {
-    makeObservable<WallFeedX, 'setPosts' | 'setFeedLoading' | 'setLikeInProgress' | 'setComments'>(this, {
+    makeObservable<WallFeedX, 'setPosts' | 'setFeedLoading' | 'setLikeInProgress' | 'setComments' | 'setPictureWidth'>(this, {
       posts: observableRef,
       comments: observableRef,
       feedLoading: observable,
       allLoaded: observable,
       likeInProgress: observable,
+      pictureWidth: observable,
       currentChild: observableRef,
       setSelectedChild: action,
       setPosts: action,
       setFeedLoading: action,
       setLikeInProgress: action,
       setComments: action,
+      setPictureWidth: action,
     });
   }
 
@@ -81,7 +91,15 @@ export class WallFeedX implements Controller {
     return this.registry.find(NotificationUtils);
   }
 
+  private get dataSaver(): DataSaver {
+    return this.registry.find(DataSaver);
+  }
+
   onInit(): void {
+    this.stopFollowingChoices = reaction(
+      () => this.dataSaver.choices,
+      () => void this.refreshPictureWidth(),
+    );
     this.setSelectedChild(this.appState.selectedChild);
     this.stopFollowingChild = reaction(
       () => this.appState.selectedChild,
@@ -91,6 +109,7 @@ export class WallFeedX implements Controller {
 
   onClose(): void {
     this.stopFollowingChild?.();
+    this.stopFollowingChoices?.();
     this.pageRequest += 1;
     this.videoManager.removeAll();
   }
@@ -115,6 +134,8 @@ export class WallFeedX implements Controller {
     }
     const request = ++this.pageRequest;
     const isLatest = () => request === this.pageRequest && child === this.currentChild;
+    // Known before any post is drawn, so no picture is fetched twice.
+    await this.refreshPictureWidth();
     if (fromStart) {
       const saved = await this.saved.restore(child.id, '', (json) => (json as unknown[]).map((each) => Post.fromMap(each)));
       if (!isLatest()) return;
@@ -160,6 +181,17 @@ export class WallFeedX implements Controller {
       return;
     }
     this.setPosts([...this.posts, ...items], this.allLoaded || items.length < feedPageSize);
+  }
+
+  /** A post picture's address at the width the data saver asks for now (or at `width`). */
+  pictureUrl(url: string, width = this.pictureWidth): string {
+    return this.wall.pictureUrl(url, width);
+  }
+
+  private async refreshPictureWidth(): Promise<void> {
+    const request = ++this.widthRequest;
+    const width = await this.dataSaver.wallPictureWidth();
+    if (request === this.widthRequest) this.setPictureWidth(width);
   }
 
   /** Whether the signed-in parent has liked the post. */
@@ -315,6 +347,10 @@ export class WallFeedX implements Controller {
 
   private setFeedLoading(value: boolean): void {
     this.feedLoading = value;
+  }
+
+  private setPictureWidth(width: number | undefined): void {
+    this.pictureWidth = width;
   }
 
   private setLikeInProgress(value: boolean): void {

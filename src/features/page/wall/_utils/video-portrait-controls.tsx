@@ -9,6 +9,7 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { space, typeScale } from '../../../_common/design-tokens';
 import type { VideoElementHandle, VideoMultiManager } from './video-multi-manager';
 
 /** How long the controls stay after the last touch while the video plays. */
@@ -152,7 +153,12 @@ export const VideoPortraitControls = observer(function VideoPortraitControls({ h
           <CircularProgress aria-label="Buffering" sx={{ color: '#fff' }} />
         ) : (
           shown && (
-            <IconButton aria-label={playLabel} onClick={toggle} sx={{ bgcolor: 'rgba(0,0,0,0.45)', borderRadius: '40px', p: '12px', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,0.6)' } }}>
+            <IconButton
+              aria-label={playLabel}
+              onClick={toggle}
+              // The disc's 40-px corner is the player's own design.
+              sx={{ bgcolor: 'rgba(0,0,0,0.45)', borderRadius: '40px', p: space.sm, color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,0.6)' } }}
+            >
               {state.playing ? <PauseIcon sx={{ fontSize: 30 }} /> : <PlayArrowIcon sx={{ fontSize: 30 }} />}
             </IconButton>
           )
@@ -166,19 +172,20 @@ export const VideoPortraitControls = observer(function VideoPortraitControls({ h
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(playedShare)}
-            sx={{ position: 'relative', height: 3, my: '10px', mx: 1, bgcolor: 'rgba(255,255,255,0.2)' }}
+            // 10 px above and below the bar: the player's design fixes it, off the 4-px grid.
+            sx={{ position: 'relative', height: 3, my: '10px', mx: space.xs, bgcolor: 'rgba(255,255,255,0.2)' }}
           >
             <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255,255,255,0.45)' }} style={{ width: `${bufferedShare}%` }} />
             <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }} style={{ width: `${playedShare}%` }} />
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, pb: 0.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', px: space.xxs, pb: space.xxs }}>
             <IconButton size="small" aria-label={playLabel} onClick={toggle} sx={{ color: '#fff' }}>
               {state.playing ? <PauseIcon sx={{ fontSize: 24 }} /> : <PlayArrowIcon sx={{ fontSize: 24 }} />}
             </IconButton>
             <IconButton size="small" aria-label={manager.isMuted ? 'Unmute videos' : 'Mute videos'} onClick={() => manager.toggleMute()} sx={{ color: '#fff' }}>
               {state.muted ? <VolumeOffIcon sx={{ fontSize: 24 }} /> : <VolumeUpIcon sx={{ fontSize: 24 }} />}
             </IconButton>
-            <Typography sx={{ fontSize: 14, ml: 0.5 }}>
+            <Typography sx={{ fontSize: typeScale.body, ml: space.xxs }}>
               {clock(state.position)} / {clock(state.duration)}
             </Typography>
             <Box sx={{ flex: 1 }} />

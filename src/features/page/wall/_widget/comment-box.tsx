@@ -2,6 +2,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { Box, Divider, IconButton, InputAdornment, TextField } from '@mui/material';
 import { green } from '@mui/material/colors';
 import { useState } from 'react';
+import { space } from '../../../_common/design-tokens';
 
 export const commentTexts = {
   label: 'Enter comment',
@@ -39,7 +40,7 @@ export function CommentBoxWidget({ onSend }: { onSend: (text: string) => void })
         onChange={(event) => setText(event.target.value)}
         error={showEmptyError}
         helperText={showEmptyError ? commentTexts.empty : undefined}
-        sx={{ px: 2, py: 1 }}
+        sx={{ px: space.md, py: space.xs }}
         slotProps={{
           input: {
             disableUnderline: true,

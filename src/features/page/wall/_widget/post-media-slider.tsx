@@ -31,8 +31,14 @@ function Picture({ url }: { url: string }) {
   );
 }
 
-function MediaPage({ media }: { media: PostMedia }) {
-  if (media.mediaType === mediaType.picture) return <Picture url={media.url} />;
+const sameUrl = (url: string) => url;
+
+function MediaPage({ media, pictureUrl }: { media: PostMedia; pictureUrl: (url: string) => string }) {
+  if (media.mediaType === mediaType.picture) {
+    const url = pictureUrl(media.url);
+    // A new address (another width) is a new picture: one that failed before may load now.
+    return <Picture key={url} url={url} />;
+  }
   if (media.mediaType === mediaType.video) return <VideoMultiPlayer key={media.url} url={media.url} />;
   return null;
 }
@@ -41,7 +47,7 @@ function MediaPage({ media }: { media: PostMedia }) {
  * A post's pictures and videos: one 16:9 page in view, no wrap-around, no automatic paging. The pager is
  * the browser's own snapping scroller, so a long feed of posts costs no script per pager until swiped.
  */
-export function PostMediaSlider({ post }: { post: Post }) {
+export function PostMediaSlider({ post, pictureUrl = sameUrl }: { post: Post; pictureUrl?: (url: string) => string }) {
   const pagerRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const { media } = post;
@@ -85,7 +91,7 @@ export function PostMediaSlider({ post }: { post: Post }) {
       >
         {media.map((item, index) => (
           <div key={`${index}-${item.url}`} className="wall-page" role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${media.length}`}>
-            <MediaPage media={item} />
+            <MediaPage media={item} pictureUrl={pictureUrl} />
           </div>
         ))}
       </div>

@@ -3,6 +3,7 @@ import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { brandColor } from '../../../_common/app-styles';
+import { space } from '../../../_common/design-tokens';
 import type { WallFeedX } from '../_state/wall-feed-x';
 
 const footerBlue = brandColor('feedFooter');
@@ -26,5 +27,5 @@ export const WallFeedFooter = observer(function WallFeedFooter({ controller }: {
       </Box>
     );
   }
-  return <Box sx={{ display: 'flex', justifyContent: 'center', py: 3, minHeight: 56 }}>{content}</Box>;
+  return <Box sx={{ display: 'flex', justifyContent: 'center', py: space.lg, minHeight: 56 }}>{content}</Box>;
 });
