@@ -15,6 +15,14 @@ async function settleIn(page: Page, scheme: Scheme): Promise<void> {
     .toBe(scheme);
   // Two frames: the new variables are applied, and anything that redraws on the change has drawn.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // A menu or dialog still fading out is half drawn (and half in the tree): wait for such transitions
+  // to end, at most a few seconds. Endless ones (a spinner) are not waited for.
+  await page.evaluate(async () => {
+    const until = performance.now() + 3000;
+    const finite = () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    while (finite().length > 0 && performance.now() < until) await new Promise((done) => setTimeout(done, 50));
+  });
 }
 
 function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
