@@ -209,7 +209,10 @@ test.describe('child details and alert settings', () => {
     const question = page.getByRole('dialog', { name: 'Delete?' });
     await expect(question).toContainText('Aarav Sharma has notices, leave applications and requests on record at Greenfield Public School.');
     await question.getByRole('button', { name: 'DELETE' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Aarav Sharma deleted successfully!' })).toHaveText('Aarav Sharma deleted successfully!');
+    // Snackbars are queued, 8 s each with their slides: this one may wait for the archive's to go.
+    await expect(page.getByRole('status').filter({ hasText: 'Aarav Sharma deleted successfully!' })).toHaveText('Aarav Sharma deleted successfully!', {
+      timeout: 20_000,
+    });
     await expect.poll(() => app.stackPaths()).toEqual(['/home']);
 
     await page.reload();
