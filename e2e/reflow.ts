@@ -45,13 +45,23 @@ export async function expectReflows(
       if (element.offsetParent === null && getComputedStyle(element).position !== 'fixed') continue;
       const style = getComputedStyle(element);
       if (!Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())) continue;
-      const mayCut = cut.some((selector) => element.closest(selector));
+      // Text for screen readers only sits in a 1-px box that clips it on purpose.
+      const readerOnly = element.clientWidth <= 1 && element.clientHeight <= 1;
+      const mayCut = readerOnly || cut.some((selector) => element.closest(selector));
       const clipsX = !mayCut && ['hidden', 'clip'].includes(style.overflowX);
       const clipsY = !mayCut && ['hidden', 'clip'].includes(style.overflowY);
       if (clipsX && element.scrollWidth > element.clientWidth + 1) problems.push(`cut off sideways: ${describe(element)}`);
       else if (clipsY && element.scrollHeight > element.clientHeight + 1) problems.push(`cut off below: ${describe(element)}`);
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && (box.right > root.clientWidth + 1 || box.left < -1) && style.position !== 'fixed')
+      // Only the part that the boxes around it, hiding their overflow, leave in view counts: a carousel's
+      // neighbouring pages and a visually hidden table for screen readers are not shown.
+      let [left, right] = [box.left, box.right];
+      for (let outer = element.parentElement; outer && right > left; outer = outer.parentElement) {
+        if (!['hidden', 'clip'].includes(getComputedStyle(outer).overflowX)) continue;
+        const frame = outer.getBoundingClientRect();
+        [left, right] = [Math.max(left, frame.left), Math.min(right, frame.right)];
+      }
+      if (right > left && (right > root.clientWidth + 1 || left < -1) && style.position !== 'fixed')
         problems.push(`runs off the screen: ${describe(element)}`);
     }
     return problems;

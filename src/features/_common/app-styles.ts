@@ -1,5 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { typeScale } from './design-tokens';
 
 /**
  * The app's own colours in each scheme, beside MUI's palette (the theme puts them under `palette.brand`, so
@@ -88,7 +89,7 @@ const titleBlue = brandColor('title');
 
 const inputLabelTextStyle: CSSProperties = {
   color: brandColor('label'),
-  fontSize: 14,
+  fontSize: typeScale.body,
   fontWeight: 500,
   letterSpacing: '0.9px',
 };
@@ -109,7 +110,7 @@ const inputDecoration: SxProps<Theme> = {
 
 const linkTextStyle: CSSProperties = {
   color: titleBlue,
-  fontSize: 14,
+  fontSize: typeScale.body,
   letterSpacing: '0.7px',
 };
 

@@ -35,7 +35,15 @@ export const ChildTabBoard = observer(function ChildTabBoard({ tabs, tab, onTabC
         bottom={
           <Tabs value={tab} onChange={(_event, value: number) => onTabChange(value)} variant="fullWidth" sx={{ width: '100%' }}>
             {tabs.map(({ value, label }) => (
-              <Tab key={value} value={value} label={label} id={`${id}-tab-${value}`} aria-controls={`${id}-panel-${value}`} />
+              <Tab
+                key={value}
+                value={value}
+                label={label}
+                id={`${id}-tab-${value}`}
+                aria-controls={`${id}-panel-${value}`}
+                // A label too wide for its half of a narrow screen at large text breaks rather than being cut.
+                sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+              />
             ))}
           </Tabs>
         }

@@ -49,7 +49,7 @@ export function CountryPicker() {
             {countries.map((country, index) => (
               <Box component="li" key={country.isoCode} sx={{ listStyle: 'none' }}>
                 {index > 0 ? <Divider component="div" /> : null}
-                <ListItemButton onClick={() => choose(country)} sx={{ gap: 2, py: 1.25 }}>
+                <ListItemButton onClick={() => choose(country)} sx={{ gap: 2, py: 1.5 }}>
                   {/* Loaded as the row scrolls near the screen, so opening the list fetches a screenful of flags. */}
                   <Box
                     component="img"

@@ -5,19 +5,28 @@ import { useFind } from '../../framework/app-context';
 import { Navigator } from '../../framework/navigator';
 import { brandColor } from '../_common/app-styles';
 import { fadeInPicture } from './fade-in-picture';
+import { elevation, typeScale } from '../_common/design-tokens';
+
+/** How much larger than the default the reader set the text (the root font size over 16 px). */
+export function textScale(): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+}
 
 /**
  * The largest whole font size from `max` down to `min` at which the one-line text of `ref` fits its
- * box; `min` when none does (the text is then cut with an ellipsis by its own style). Measured again
- * when the text changes or the box is resized.
+ * box; `min` when none does (the text is then cut with an ellipsis by its own style). Both ends are
+ * sizes at the default text size and grow with the reader's, as the type scale's rem sizes do. Measured
+ * again when the text changes or the box is resized; the third value says whether the text fitted.
  */
 export function useShrinkToFit<T extends HTMLElement>(
   text: string,
   max: number,
   min: number,
-): [RefObject<T | null>, number] {
+): [RefObject<T | null>, number, boolean] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState(max);
+  const [fits, setFits] = useState(true);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -27,12 +36,18 @@ export function useShrinkToFit<T extends HTMLElement>(
       const width = element.clientWidth;
       if (width === lastWidth) return;
       lastWidth = width;
-      let candidate = max;
+      const scale = textScale();
+      const smallest = Math.round(min * scale);
+      let candidate = Math.round(max * scale);
+      // Measured on one line, whether or not the owner wraps a text that does not fit.
+      element.style.whiteSpace = 'nowrap';
       element.style.fontSize = `${candidate}px`;
-      while (candidate > min && element.scrollWidth > element.clientWidth) {
+      while (candidate > smallest && element.scrollWidth > element.clientWidth) {
         candidate -= 1;
         element.style.fontSize = `${candidate}px`;
       }
+      setFits(element.scrollWidth <= element.clientWidth);
+      element.style.whiteSpace = '';
       setSize(candidate);
     };
     fit();
@@ -42,7 +57,7 @@ export function useShrinkToFit<T extends HTMLElement>(
     return () => observer.disconnect();
   }, [text, max, min]);
 
-  return [ref, size];
+  return [ref, size, fits];
 }
 
 export interface CustomAppBarProps {
@@ -59,10 +74,13 @@ export interface CustomAppBarProps {
 /** The flat indigo app bar of the child screens: picture, title (the child's name) and subtitle. */
 export function CustomAppBar({ title, subtitle, showImage = true, leading, bottom }: CustomAppBarProps) {
   const navigator = useFind(Navigator);
-  const [titleRef, titleSize] = useShrinkToFit<HTMLHeadingElement>(title, 16, 12);
+  const [titleRef, titleSize, titleFits] = useShrinkToFit<HTMLHeadingElement>(title, 16, 12);
+  // At the usual text size the lines end with an ellipsis; a reader who enlarged the text gets them whole.
+  const enlarged = textScale() > 1;
+  const whole = { whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: brandColor('appBar'), color: brandColor('onAppBar'), boxShadow: 'none' }}>
+    <AppBar position="static" elevation={elevation.flat} sx={{ bgcolor: brandColor('appBar'), color: brandColor('onAppBar'), boxShadow: 'none' }}>
       <Toolbar sx={{ gap: 1.5 }}>
         {leading ?? (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
@@ -81,27 +99,33 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
           <Typography
             ref={titleRef}
             component="h1"
-            sx={{
-              fontSize: `${titleSize}px`,
-              fontWeight: 800,
-              lineHeight: 1.3,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            sx={[
+              {
+                fontSize: `${titleSize}px`,
+                fontWeight: 800,
+                lineHeight: 1.3,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              },
+              enlarged && !titleFits && whole,
+            ]}
           >
             {title}
           </Typography>
           {subtitle ? (
             <Typography
               component="p"
-              sx={{
-                fontSize: 12,
-                color: brandColor('appBarSubtitle'),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+              sx={[
+                {
+                  fontSize: typeScale.caption,
+                  color: brandColor('appBarSubtitle'),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                },
+                enlarged && whole,
+              ]}
             >
               {subtitle}
             </Typography>
@@ -111,7 +135,8 @@ export function CustomAppBar({ title, subtitle, showImage = true, leading, botto
       {bottom ? (
         <Box
           sx={{
-            height: 51,
+            // The bar's bottom part is 51 px high; larger text may make it taller.
+            minHeight: 51,
             bgcolor: 'background.paper',
             color: 'text.primary',
             display: 'flex',

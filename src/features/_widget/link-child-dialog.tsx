@@ -9,6 +9,7 @@ import { Navigator } from '../../framework/navigator';
 import { AppStyles } from '../_common/app-styles';
 import { ScannerPage } from './scanner/scanner-page';
 import { SubmittingLayer } from './submitting-layer';
+import { typeScale } from '../_common/design-tokens';
 
 export interface LinkChildValues {
   uid: string;
@@ -120,7 +121,7 @@ export const LinkChildDialog = observer(function LinkChildDialog({ form }: LinkC
           Request Access
         </DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography sx={{ fontSize: 13, textAlign: 'center', color: 'text.secondary' }}>{linkChildExplanation}</Typography>
+          <Typography sx={{ fontSize: typeScale.small, textAlign: 'center', color: 'text.secondary' }}>{linkChildExplanation}</Typography>
           <TextField
             {...AppStyles.inputFieldProps('Org Id')}
             fullWidth

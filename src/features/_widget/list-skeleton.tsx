@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useFind } from '../../framework/app-context';
 import { AppState } from '../_state/app-state';
+import { typeScale } from '../_common/design-tokens';
 
 /**
  * How long a screen waits for its first load to start before it shows what it has (offline, or with no
@@ -21,7 +22,7 @@ export function ListSkeleton({ shape, count = 5 }: { shape: SkeletonShape; count
       {items.map((index) =>
         shape === 'card' ? (
           <Card key={index} variant="outlined" sx={{ p: 2, mb: 2 }}>
-            <Skeleton variant="text" width="60%" sx={{ fontSize: '1.1rem' }} />
+            <Skeleton variant="text" width="60%" sx={{ fontSize: typeScale.title }} />
             <Skeleton variant="text" width="40%" />
             <Skeleton variant="rounded" height={56} sx={{ mt: 1 }} />
           </Card>

@@ -1,15 +1,17 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { AppStyles } from '../_common/app-styles';
+import { typeScale } from '../_common/design-tokens';
 
 const ruleColor = '#E0E0E0';
 
-function TitleBlock({ title, fontSize }: { title: string; fontSize: number }) {
+function TitleBlock({ title, fontSize }: { title: string; fontSize: string }) {
   return (
     <Box
       sx={{
         width: '100%',
-        height: 63,
+        // 63 px high; a title that wraps at large text makes it taller.
+        minHeight: 63,
         flexShrink: 0,
         boxSizing: 'border-box',
         display: 'flex',
@@ -18,7 +20,7 @@ function TitleBlock({ title, fontSize }: { title: string; fontSize: number }) {
         borderBottom: `2.5px solid ${ruleColor}`,
       }}
     >
-      <Typography component="h2" sx={{ color: AppStyles.titleBlue, fontSize, fontWeight: 500 }}>
+      <Typography component="h2" sx={{ color: AppStyles.titleBlue, fontSize, fontWeight: 500, overflowWrap: 'anywhere' }}>
         {title}
       </Typography>
     </Box>
@@ -27,12 +29,12 @@ function TitleBlock({ title, fontSize }: { title: string; fontSize: number }) {
 
 /** The "Exam Results" header across the screen. */
 export function topHeader(): ReactElement {
-  return <TitleBlock title="Exam Results" fontSize={16} />;
+  return <TitleBlock title="Exam Results" fontSize={typeScale.subtitle} />;
 }
 
 /** A page's title block: 63 pixels high with a grey rule under it. */
 export function PageTitleWidget({ title }: { title: string }) {
-  return <TitleBlock title={title} fontSize={21} />;
+  return <TitleBlock title={title} fontSize={typeScale.headline} />;
 }
 
 /** The title block, then `children` filling the rest of the height. */

@@ -1,4 +1,5 @@
 import { Typography } from '@mui/material';
+import { typeScale } from '../_common/design-tokens';
 
 function savedText(savedAt: Date, now: Date): string {
   if (savedAt.toDateString() === now.toDateString()) {
@@ -17,7 +18,7 @@ export function savedLineText(savedAt: Date, offline: boolean, now = new Date())
 export function SavedLine({ savedAt, offline }: { savedAt: Date | undefined; offline: boolean }) {
   if (!savedAt) return null;
   return (
-    <Typography role="status" sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center', py: 0.5, bgcolor: 'action.hover' }}>
+    <Typography role="status" sx={{ fontSize: typeScale.caption, color: 'text.secondary', textAlign: 'center', py: 0.5, bgcolor: 'action.hover' }}>
       {savedLineText(savedAt, offline)}
     </Typography>
   );

@@ -8,6 +8,8 @@ import { buildMonthCells, fullDateLabel, monthTitle, selectedDateLine } from './
 import { CalendarState } from './calendar-state';
 import {
   calendarColors,
+  calendarStripContainer,
+  narrowStrip,
   defaultDaysTextStyle,
   defaultNextDaysTextStyle,
   defaultPrevDaysTextStyle,
@@ -19,6 +21,7 @@ import { MonthGrid } from './month-grid';
 import { MonthPager } from './month-pager';
 import { WeekdayFormat } from './weekday-format';
 import { WeekdayRow } from './weekday-row';
+import { radius, typeScale } from '../../_common/design-tokens';
 
 export interface CalendarCarouselProps {
   /** Height of the whole strip in pixels. */
@@ -74,14 +77,18 @@ export const CalendarCarousel = observer(function CalendarCarousel(props: Calend
   const gridStyles = { daysTextStyle, weekendTextStyle, prevDaysTextStyle, nextDaysTextStyle };
 
   return (
-    <Box sx={{ width: '100%', height, overflow: 'hidden', display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+    // The configured height; larger text makes the strip taller rather than cutting its lines.
+    <Box
+      sx={{ ...calendarStripContainer, width: '100%', height, minHeight: 'min-content', overflow: 'hidden', display: 'flex', flexDirection: 'column', flexShrink: 0 }}
+    >
       <CalendarHeader />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: 2, pt: '10px', flexShrink: 0 }}>
+      {/* The strip's design fixes the 10 px above this row and the 10 px around the date line below. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: '10px', flexShrink: 0 }}>
         <ButtonBase
           focusRipple
           aria-label={`Today, ${fullDateLabel(today)}`}
           onClick={() => state.pressToday(new Date(), selection)}
-          sx={{ position: 'relative', width: 38, height: 38, flexShrink: 0, borderRadius: '4px' }}
+          sx={{ position: 'relative', width: 38, height: 38, flexShrink: 0, borderRadius: radius.sm, [narrowStrip]: { width: '2.375rem', height: '2.375rem' } }}
         >
           <Box
             component="img"
@@ -89,9 +96,9 @@ export const CalendarCarousel = observer(function CalendarCarousel(props: Calend
             alt=""
             width={38}
             height={38}
-            sx={{ position: 'absolute', inset: 0, width: 38, height: 38, objectFit: 'cover' }}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
-          <Box component="span" sx={{ position: 'relative', color: calendarColors.title, fontSize: 21, lineHeight: 1 }}>
+          <Box component="span" sx={{ position: 'relative', color: calendarColors.title, fontSize: typeScale.headline, lineHeight: 1 }}>
             {today.getDate()}
           </Box>
         </ButtonBase>
@@ -100,9 +107,9 @@ export const CalendarCarousel = observer(function CalendarCarousel(props: Calend
           aria-expanded={!collapsed}
           aria-controls={collapsed ? undefined : pagerId}
           onClick={() => state.toggleCollapsed(onCollapseChanged)}
-          sx={{ minHeight: 38, px: '4px', borderRadius: '4px', justifyContent: 'flex-start' }}
+          sx={{ minHeight: 38, minWidth: 0, px: 0.5, borderRadius: radius.sm, justifyContent: 'flex-start', textAlign: 'left' }}
         >
-          <Box component="span" sx={{ color: calendarColors.title, fontSize: 21, lineHeight: 1.2 }}>
+          <Box component="span" sx={{ color: calendarColors.title, fontSize: typeScale.headline, lineHeight: 1.2 }}>
             {monthTitle(state.monthOnView)}
           </Box>
           {collapsed ? (
@@ -114,7 +121,11 @@ export const CalendarCarousel = observer(function CalendarCarousel(props: Calend
       </Box>
       <Box sx={{ height: collapsed ? 12 : 15, flexShrink: 0 }} />
       {!collapsed && (
-        <Box id={pagerId} sx={{ height: 250, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          id={pagerId}
+          // 250 px high; where the strip is narrow for the text, taller by five times what the text grew.
+          sx={{ height: 250, flexShrink: 0, display: 'flex', flexDirection: 'column', [narrowStrip]: { height: 'calc(250px + 5 * (1rem - 16px))' } }}
+        >
           <WeekdayRow
             firstDayOfWeek={state.firstDayOfWeek}
             weekdayFormat={weekdayFormat}
@@ -143,11 +154,11 @@ export const CalendarCarousel = observer(function CalendarCarousel(props: Calend
         </Box>
       )}
       <Box sx={{ height: '2.5px', bgcolor: calendarColors.rule, flexShrink: 0 }} />
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '10px', px: 2, py: '10px', flexShrink: 0 }}>
-        <Box component="span" sx={{ color: calendarColors.accent, fontSize: 11, fontWeight: 500 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '10px', px: 2, py: '10px', flexShrink: 0 }}>
+        <Box component="span" sx={{ color: calendarColors.accent, fontSize: typeScale.micro, fontWeight: 500 }}>
           {line.weekday}
         </Box>
-        <Box component="span" sx={{ color: calendarColors.dateLine, fontSize: 11 }}>
+        <Box component="span" sx={{ color: calendarColors.dateLine, fontSize: typeScale.micro }}>
           {line.date}
         </Box>
       </Box>

@@ -1,7 +1,10 @@
+import { typeScale } from '../../_common/design-tokens';
+
 /** The few text properties the calendar sets on its labels. */
 export interface CalendarTextStyle {
   readonly color: string;
-  readonly fontSize: number;
+  /** A CSS length: a step of the type scale, so the labels grow with the reader's text size. */
+  readonly fontSize: string;
   readonly fontWeight?: number;
   readonly fontFamily?: string;
 }
@@ -58,15 +61,15 @@ export function calendarColor(name: CalendarColor): string {
   return `var(--mui-palette-calendar-${name})`;
 }
 
-export const defaultWeekdayTextStyle: CalendarTextStyle = { color: calendarColor('weekday'), fontSize: 16, fontWeight: 500, fontFamily: poppins };
-export const defaultDaysTextStyle: CalendarTextStyle = { color: calendarColor('day'), fontSize: 15, fontFamily: poppins };
-export const defaultWeekendTextStyle: CalendarTextStyle = { color: calendarColor('weekend'), fontSize: 15, fontFamily: poppins };
-export const defaultPrevDaysTextStyle: CalendarTextStyle = { color: calendarColor('otherMonthDay'), fontSize: 14, fontFamily: poppins };
-export const defaultNextDaysTextStyle: CalendarTextStyle = { color: calendarColor('otherMonthDay'), fontSize: 14, fontFamily: poppins };
-export const defaultSelectedDayTextStyle: CalendarTextStyle = { color: calendarColor('onFill'), fontSize: 14 };
-export const defaultTodayTextStyle: CalendarTextStyle = { color: calendarColor('onFill'), fontSize: 14 };
-export const defaultInactiveWeekendTextStyle: CalendarTextStyle = { color: calendarColor('inactiveWeekend'), fontSize: 14 };
-export const defaultInactiveDaysTextStyle: CalendarTextStyle = { color: calendarColor('inactiveDay'), fontSize: 14 };
+export const defaultWeekdayTextStyle: CalendarTextStyle = { color: calendarColor('weekday'), fontSize: typeScale.subtitle, fontWeight: 500, fontFamily: poppins };
+export const defaultDaysTextStyle: CalendarTextStyle = { color: calendarColor('day'), fontSize: typeScale.bodyLarge, fontFamily: poppins };
+export const defaultWeekendTextStyle: CalendarTextStyle = { color: calendarColor('weekend'), fontSize: typeScale.bodyLarge, fontFamily: poppins };
+export const defaultPrevDaysTextStyle: CalendarTextStyle = { color: calendarColor('otherMonthDay'), fontSize: typeScale.body, fontFamily: poppins };
+export const defaultNextDaysTextStyle: CalendarTextStyle = { color: calendarColor('otherMonthDay'), fontSize: typeScale.body, fontFamily: poppins };
+export const defaultSelectedDayTextStyle: CalendarTextStyle = { color: calendarColor('onFill'), fontSize: typeScale.body };
+export const defaultTodayTextStyle: CalendarTextStyle = { color: calendarColor('onFill'), fontSize: typeScale.body };
+export const defaultInactiveWeekendTextStyle: CalendarTextStyle = { color: calendarColor('inactiveWeekend'), fontSize: typeScale.body };
+export const defaultInactiveDaysTextStyle: CalendarTextStyle = { color: calendarColor('inactiveDay'), fontSize: typeScale.body };
 
 /** Colours of the strip itself. */
 export const calendarColors = {
@@ -77,3 +80,13 @@ export const calendarColors = {
   rule: calendarColor('rule'),
   dateLine: calendarColor('dateLine'),
 } as const;
+
+/**
+ * The strip's layout where it is narrow for the text size (large text on a narrow phone; under 16 rem,
+ * which at the usual text size no phone is): one-letter weekday names, square day cells in a taller
+ * month block and a today badge that grows with its number, so nothing overlaps. The strip's root is
+ * the container (`calendarStripContainer`).
+ */
+export const narrowStrip = '@container calendar-strip (max-width: 16rem)';
+
+export const calendarStripContainer = { containerType: 'inline-size', containerName: 'calendar-strip' } as const;

@@ -7,6 +7,7 @@ import {
   defaultInactiveWeekendTextStyle,
   defaultSelectedDayTextStyle,
   defaultTodayTextStyle,
+  narrowStrip,
   type CalendarTextStyle,
 } from './calendar-text-styles';
 
@@ -45,12 +46,13 @@ export const MonthGrid = observer(function MonthGrid({ cells, styles, onDayPress
         // (keeping the cells' shape) rather than hide the last week.
         maxWidth: `calc(100cqh * ${(7 * 1.5) / rows})`,
         mx: 'auto',
+        [narrowStrip]: { maxWidth: `calc(100cqh * ${7 / rows})` },
       }}
     >
       {cells.map((cell, i) => {
         const fill = cell.isSelected ? calendarColors.selectedFill : cell.isToday ? calendarColors.todayFill : 'transparent';
         return (
-          <Box key={i} sx={{ aspectRatio: '1.5', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box key={i} sx={{ aspectRatio: '1.5', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', [narrowStrip]: { aspectRatio: '1' } }}>
             <ButtonBase
               focusRipple
               aria-label={fullDateLabel(cell.date)}
@@ -59,6 +61,7 @@ export const MonthGrid = observer(function MonthGrid({ cells, styles, onDayPress
               // Days after the maximum are still drawn, but a tap on them does nothing.
               disabled={!cell.isSelectable}
               onClick={() => onDayPressed(cell.date)}
+              // The 2-px margin and padding of each day are fixed by the strip's design.
               sx={{
                 m: '2px',
                 p: '2px',

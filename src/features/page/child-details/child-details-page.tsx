@@ -13,6 +13,7 @@ import type { Child } from '../../_model/child';
 import { ChildDetailsPageX } from './_state/child-details-page-x';
 import { DetailsRowWidget } from './_widget/detail-row-widget';
 import { darkGround } from '../../_common/app-styles';
+import { elevation, radius, typeScale } from '../../_common/design-tokens';
 
 const indigo = '#3F51B5';
 
@@ -38,7 +39,7 @@ const ChildMenu = observer(function ChildMenu({ controller }: { controller: Chil
         aria-controls={anchor ? menuId : undefined}
         aria-expanded={anchor ? true : undefined}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ width: 44, height: 44, p: 0.75, bgcolor: '#fff', '&:hover': { bgcolor: '#f2f2f2' } }}
+        sx={{ width: 44, height: 44, p: 0.5, bgcolor: '#fff', '&:hover': { bgcolor: '#f2f2f2' } }}
       >
         <img src="images/setting.png" alt="" width={32} height={32} />
       </IconButton>
@@ -68,7 +69,7 @@ export const ChildDetailsPage = observer(function ChildDetailsPage() {
 
   return (
     <Box sx={[{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#f5f7fa' }, darkGround]}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: indigo, color: '#fff', boxShadow: 'none' }}>
+      <AppBar position="static" elevation={elevation.flat} sx={{ bgcolor: indigo, color: '#fff', boxShadow: 'none' }}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
             <ArrowBackIcon />
@@ -82,7 +83,8 @@ export const ChildDetailsPage = observer(function ChildDetailsPage() {
           sx={{
             bgcolor: indigo,
             color: '#fff',
-            height: 200,
+            // 200 px high; larger text makes it taller rather than spilling over the card below.
+            minHeight: 200,
             boxSizing: 'border-box',
             pb: 4,
             display: 'flex',
@@ -95,24 +97,24 @@ export const ChildDetailsPage = observer(function ChildDetailsPage() {
           }}
         >
           <Avatar src="images/student_placeholder.png" alt="" slotProps={{ img: { width: 58, height: 58 } }} sx={{ width: 58, height: 58, bgcolor: '#fff', border: '2px solid #fff' }} />
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontSize: typeScale.title, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {child?.name ?? '-'}
           </Typography>
-          <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{child?.location?.locNm ?? '--'}</Typography>
-          <Typography sx={{ fontSize: 12, opacity: 0.8 }} data-testid="child-uid">
+          <Typography sx={{ fontSize: typeScale.body, opacity: 0.9, overflowWrap: 'anywhere' }}>{child?.location?.locNm ?? '--'}</Typography>
+          <Typography sx={{ fontSize: typeScale.caption, opacity: 0.8, overflowWrap: 'anywhere' }} data-testid="child-uid">
             {child?.uid ?? '--'}
           </Typography>
         </Box>
         <Card
-          elevation={3}
+          elevation={elevation.raised}
           aria-label="Student identifier"
           role="group"
-          sx={{ mx: 2, mt: -3, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2, borderRadius: 2, position: 'relative' }}
+          sx={{ mx: 2, mt: -3, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2, borderRadius: radius.md, position: 'relative' }}
         >
           <img src="images/barcodeIcon.png" alt="" width={32} height={32} />
-          <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' }}>{extUID ?? '-'}</Typography>
+          <Typography sx={{ fontSize: typeScale.subtitle, fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>{extUID ?? '-'}</Typography>
         </Card>
-        <Card elevation={0} sx={{ m: 2, borderRadius: 2 }}>
+        <Card elevation={elevation.flat} sx={{ m: 2, borderRadius: radius.md }}>
           <Box component="ul" sx={{ m: 0, p: 0 }}>
             {detailRows(child).map((row, index) => (
               <Fragment key={row.label}>

@@ -20,7 +20,7 @@ export const ChildQrCodePage = observer(function ChildQrCodePage() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm ?? '-'} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ width: '100%', maxWidth: 450, m: 2, display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: '100%', maxWidth: 450, p: 2, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
           <Box
             component="svg"
             role="img"

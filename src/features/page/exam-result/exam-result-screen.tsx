@@ -9,6 +9,7 @@ import { topHeader } from '../../_widget/page-title';
 import { ExamResultX } from './_state/exam-result-x';
 import { ExamWalkthrough } from './_widget/exam-walkthrough';
 import { ResultItem } from './_widget/result-item';
+import { space, spacePx } from '../../_common/design-tokens';
 
 /** The selected child's exams, with the way to each mark sheet, the report card and the graph. */
 export const ExamResultScreen = observer(function ExamResultScreen() {
@@ -27,8 +28,8 @@ export const ExamResultScreen = observer(function ExamResultScreen() {
               <Typography>There are no results here.</Typography>
             </Box>
           ) : (
-            // Room at the end so the floating buttons never hide the last exam.
-            <Box component="ul" aria-label="Exam results" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: 9 }}>
+            // Room at the end so the floating buttons never hide the last exam: 72 px, growing with the text as they do.
+            <Box component="ul" aria-label="Exam results" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, pb: '4.5rem' }}>
               {results.map((result, index) => (
                 <ResultItem key={index} result={result} index={index} onMarkSheet={() => controller.openMarkSheet(result)} />
               ))}
@@ -37,7 +38,7 @@ export const ExamResultScreen = observer(function ExamResultScreen() {
         </FirstLoad>
       </Box>
       <Box
-        sx={{ position: 'absolute', bottom: 16, left: '10%', width: '80%', height: 40, display: 'flex', gap: 1 }}
+        sx={{ position: 'absolute', bottom: spacePx(space.md), left: '10%', width: '80%', minHeight: 40, display: 'flex', gap: 1 }}
       >
         <Button variant="contained" sx={{ flex: 1, textTransform: 'none' }} onClick={() => controller.openReport()}>
           Exam Report

@@ -6,6 +6,7 @@ import { AppState } from '../../_state/app-state';
 import { CustomAppBar } from '../../_widget/custom-app-bar';
 import { ResultGraphX } from './_state/result-graph-x';
 import { LineChartView } from './_widget/line-chart-view';
+import { typeScale } from '../../_common/design-tokens';
 
 function Choice<T>({
   label,
@@ -24,7 +25,7 @@ function Choice<T>({
   const index = selected === undefined ? -1 : options.indexOf(selected);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
-      <Typography id={labelId} sx={{ fontSize: 14, fontWeight: 600 }}>
+      <Typography id={labelId} sx={{ fontSize: typeScale.body, fontWeight: 600 }}>
         {label}
       </Typography>
       <Select
@@ -56,7 +57,8 @@ export const ResultGraphScreen = observer(function ResultGraphScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm || '-'} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ m: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+        {/* Two equal halves; with large text on a narrow phone one under the other. */}
+        <Box sx={{ m: 2, display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8rem), 1fr))', gap: 2 }}>
           <Box sx={{ minWidth: 0 }}>
             {standards.length > 0 && (
               <Choice
@@ -82,7 +84,8 @@ export const ResultGraphScreen = observer(function ResultGraphScreen() {
         </Box>
         <Divider />
         {chartData ? (
-          <Box tabIndex={0} role="region" aria-label="Result graph" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: 2 }}>
+          <Box tabIndex={0} role="region" aria-label="Result graph" // The chart is as wide as the screen less 20 px, fixed by the screen's design.
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pt: 2 }}>
             <LineChartView data={chartData} />
           </Box>
         ) : (

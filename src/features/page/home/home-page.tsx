@@ -5,9 +5,10 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { useFind } from '../../../framework/app-context';
 import { HomePageX } from './_state/home-page-x';
 import { DashboardHeader } from './_widget/dashboard-header';
-import { DashboardMenu } from './_widget/dashboard-menu';
+import { DashboardMenu, dashboardTilesContainer } from './_widget/dashboard-menu';
 import { animateScrollToTop } from './_widget/scroll-motion';
 import { WalkthroughOverlay } from './_widget/walkthrough-overlay';
+import { space, spacePx } from '../../_common/design-tokens';
 
 export const scrollToTopMs = 350;
 
@@ -81,14 +82,14 @@ export const HomePage = observer(function HomePage({ feed }: HomePageProps) {
       <Box sx={{ height: '1px', flex: '0 0 1px', bgcolor: 'primary.dark' }} />
       <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <DashboardHeader controller={controller} />
-        <Box ref={tilesRef} sx={{ py: 2 }}>
+        <Box ref={tilesRef} sx={{ py: 2, ...dashboardTilesContainer }}>
           {tiles}
         </Box>
         {feed}
       </Box>
       {tilesOutOfSight && (
         <Tooltip title="Scroll to top">
-          <Fab color="primary" size="medium" aria-label="Scroll to top" onClick={scrollToTop} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <Fab color="primary" size="medium" aria-label="Scroll to top" onClick={scrollToTop} sx={{ position: 'absolute', right: spacePx(space.md), bottom: spacePx(space.md) }}>
             <KeyboardArrowUpIcon />
           </Fab>
         </Tooltip>

@@ -22,6 +22,7 @@ import { LibraryPageX } from './_state/library-page-x';
 import { BookListItem } from './_widget/book-list-item';
 import { PullToRefresh } from './_widget/pull-to-refresh';
 import { darkGround } from '../../_common/app-styles';
+import { elevation, radius, typeScale } from '../../_common/design-tokens';
 
 const BookSection = observer(function BookSection({
   title,
@@ -40,15 +41,15 @@ const BookSection = observer(function BookSection({
 }) {
   const heading = `${title} (${books.length})`;
   return (
-    <Accordion defaultExpanded disableGutters elevation={1} sx={{ m: 1, '&:before': { display: 'none' } }}>
+    <Accordion defaultExpanded disableGutters elevation={elevation.card} sx={{ m: 1, '&:before': { display: 'none' } }}>
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+        <Typography component="h2" sx={{ fontSize: typeScale.subtitle, fontWeight: 600 }}>
           {heading}
         </Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
         {books.length === 0 ? (
-          <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ minHeight: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {loading ? <CircularProgress aria-label="Loading" /> : <Typography color="text.secondary">{emptyText}</Typography>}
           </Box>
         ) : (
@@ -88,10 +89,10 @@ export const LibraryPage = observer(function LibraryPage() {
             justifyContent: 'flex-start',
             gap: 1,
             px: 1.5,
-            py: 1.25,
+            py: 1.5,
             border: '1px solid',
             borderColor: 'grey.400',
-            borderRadius: 1,
+            borderRadius: radius.sm,
             color: 'text.secondary',
           }}
         >

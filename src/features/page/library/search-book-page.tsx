@@ -8,6 +8,7 @@ import { LibraryPageX } from './_state/library-page-x';
 import { SearchBookX } from './_state/search-book-x';
 import { BookListItem } from './_widget/book-list-item';
 import { IndigoAppBar } from './_widget/indigo-app-bar';
+import { typeScale } from '../../_common/design-tokens';
 
 /** Asks for the next page when this close (in pixels) to the end of the loaded books. */
 const nearEnd = 300;
@@ -118,13 +119,13 @@ export const SearchBookPage = observer(function SearchBookPage() {
         />
       </Box>
       {search.isLoading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
-      <Typography sx={{ px: 1.5, pt: 1, fontSize: 14, fontWeight: 600 }} id="library-filter-label">
+      <Typography sx={{ px: 1.5, pt: 1, fontSize: typeScale.body, fontWeight: 600 }} id="library-filter-label">
         Filter
       </Typography>
       <Box
         role="radiogroup"
         aria-labelledby="library-filter-label"
-        sx={{ height: 50, display: 'flex', alignItems: 'center', gap: 1, px: 1, overflowX: 'auto', flexShrink: 0 }}
+        sx={{ minHeight: 50, display: 'flex', alignItems: 'center', gap: 1, px: 1, overflowX: 'auto', flexShrink: 0 }}
       >
         {bookTypes.map((type) => {
           const selected = type.name === search.selectedType.name;

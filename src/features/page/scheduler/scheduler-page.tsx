@@ -54,6 +54,7 @@ export const SchedulePage = observer(function SchedulePage() {
               alignItems: 'center',
               justifyContent: 'center',
               px: 3,
+              // The screen's design fixes the 70 px under the day's text and the periods: the day buttons' room.
               pb: '70px',
             }}
           >
@@ -63,7 +64,9 @@ export const SchedulePage = observer(function SchedulePage() {
           <Box
             component="ul"
             aria-label="Periods"
-            sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, px: '30px', pb: '70px' }}
+            // Side margins of 30 px and 70 px at the end, fixed by the screen's design (off the 4-px grid); the
+            // end grows by what larger text adds to the 40-px day buttons.
+            sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0, px: '30px', pb: 'calc(70px + 2.5rem - 40px)' }}
           >
             {scheduleList.map((schedule, index) => (
               <ScheduleRow

@@ -7,6 +7,7 @@ import { CustomAppBar } from '../../_widget/custom-app-bar';
 import { FirstLoad } from '../../_widget/list-skeleton';
 import { PageTitleWidget } from '../../_widget/page-title';
 import { accessActions, accessChoices, SecondaryParentAccessPageX } from './_state/secondary-parent-access-page-x';
+import { elevation, radius, typeScale } from '../../_common/design-tokens';
 
 /** Red, light green and deep orange, each under dark text so the words stay readable. */
 export const accessButtonColors: Readonly<Record<AccessStatusId, string>> = {
@@ -18,10 +19,10 @@ export const accessButtonColors: Readonly<Record<AccessStatusId, string>> = {
 function Fact({ label, value }: { label: string; value: string }) {
   return (
     <div>
-      <Typography component="dt" sx={{ fontSize: 12, color: 'text.secondary' }}>
+      <Typography component="dt" sx={{ fontSize: typeScale.caption, color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography component="dd" sx={{ m: 0, fontSize: 15, overflowWrap: 'anywhere' }}>
+      <Typography component="dd" sx={{ m: 0, fontSize: typeScale.bodyLarge, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </div>
@@ -30,13 +31,13 @@ function Fact({ label, value }: { label: string; value: string }) {
 
 function AccessEntry({ parent, controller }: { parent: SecondaryParent; controller: SecondaryParentAccessPageX }) {
   return (
-    <Card component="li" elevation={2} aria-label={parent.name} sx={{ listStyle: 'none', borderRadius: 2, overflow: 'hidden' }}>
+    <Card component="li" elevation={elevation.raised} aria-label={parent.name} sx={{ listStyle: 'none', borderRadius: radius.md, overflow: 'hidden' }}>
       <Box component="dl" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Fact label="Parent" value={parent.name} />
         <Fact label="Email" value={parent.un} />
         <Fact label="Contact No." value={parent.mobile || '-'} />
       </Box>
-      <Box sx={{ bgcolor: 'grey.200', px: 2, py: 1, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+      <Box sx={{ bgcolor: 'grey.200', px: 2, py: 1, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>
         {accessChoices(parent).map((statusId) => (
           <Button
             key={statusId}

@@ -7,6 +7,7 @@ import { Navigator } from '../../../framework/navigator';
 import { NotificationUtils } from '../../_common/notification-utils';
 import type { WebPageProps } from '../../_common/utils';
 import { hasLinkScheme, webLinkSchemes } from '../../../platform/link-launcher/port';
+import { space, spacePx } from '../../_common/design-tokens';
 
 function isWebLink(link: string): boolean {
   return hasLinkScheme(link, webLinkSchemes);
@@ -93,8 +94,8 @@ export function WebPage({ link }: WebPageProps) {
         onClick={close}
         sx={{
           position: 'absolute',
-          top: 'calc(8px + env(safe-area-inset-top, 0px))',
-          left: 'calc(8px + env(safe-area-inset-left, 0px))',
+          top: `calc(${spacePx(space.xs)}px + env(safe-area-inset-top, 0px))`,
+          left: `calc(${spacePx(space.xs)}px + env(safe-area-inset-left, 0px))`,
         }}
       >
         <CloseIcon />

@@ -1,6 +1,7 @@
 import { Box, ListItem, ListItemButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ChildActivity } from '../../../_model/child-activity';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** The row icon for a checkpoint kind and direction. */
 export function activityIcon(checkPointType: number | undefined, isCheckIn: boolean | undefined): string {
@@ -38,20 +39,21 @@ export function ActivityRow({ activity, onTrackBus }: { activity: ChildActivity;
   // Without a checkpoint name the place still says where it happened.
   const subtitle = activity.checkPoint ?? activity.locationNm;
   const content: ReactNode = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, width: '100%', py: 0.5 }}>
+    // With large text on a narrow phone the time goes under the row's lines rather than squeezing them.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, width: '100%', py: 0.5 }}>
       <Box component="img" src={activityIcon(activity.checkPointType, activity.isCheckIn)} alt="" width={50} height={50} sx={{ width: 50, height: 50, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{activityTitle(activity)}</Typography>
+      <Box sx={{ flex: '1 1 6rem', minWidth: 0 }}>
+        <Typography sx={{ fontSize: typeScale.subtitle, fontWeight: 500 }}>{activityTitle(activity)}</Typography>
         {subtitle ? (
-          <Typography sx={{ fontSize: 14, color: 'text.secondary', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: typeScale.body, color: 'text.secondary', overflowWrap: 'anywhere' }}>{subtitle}</Typography>
         ) : null}
       </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 14 }}>{formatJm(activity.scanTime)}</Typography>
+      <Box sx={{ textAlign: 'right', flexShrink: 0, ml: 'auto' }}>
+        <Typography sx={{ fontSize: typeScale.body }}>{formatJm(activity.scanTime)}</Typography>
         {/* Drawn for every row so the rows keep one height; only live trips show it. */}
         <Typography
           aria-hidden={!activity.isLive || undefined}
-          sx={{ fontSize: 12, fontWeight: 500, color: activity.isLive ? 'var(--mui-palette-brand-live)' : 'transparent' }}
+          sx={{ fontSize: typeScale.caption, fontWeight: 500, color: activity.isLive ? 'var(--mui-palette-brand-live)' : 'transparent' }}
         >
           Live
         </Typography>

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { brandColor } from '../../../_common/app-styles';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** One fact about the child: an icon, a small grey label and the value under it. */
 export function DetailsRowWidget({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
@@ -10,8 +11,8 @@ export function DetailsRowWidget({ icon, label, value }: { icon: ReactNode; labe
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-        <Typography sx={{ fontSize: 16, overflowWrap: 'anywhere' }}>{value}</Typography>
+        <Typography sx={{ fontSize: typeScale.caption, color: 'text.secondary' }}>{label}</Typography>
+        <Typography sx={{ fontSize: typeScale.subtitle, overflowWrap: 'anywhere' }}>{value}</Typography>
       </Box>
     </Box>
   );

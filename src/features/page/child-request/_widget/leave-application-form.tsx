@@ -50,6 +50,8 @@ export function LeaveApplicationForm({ child, onSubmit }: LeaveApplicationFormPr
       <TextField
         {...AppStyles.inputFieldProps('Leave Dates')}
         fullWidth
+        // The two dates wrap under each other when the text is large.
+        multiline
         value={range ? rangeText(range) : ''}
         onClick={() => void pickDates()}
         onKeyDown={(event) => {

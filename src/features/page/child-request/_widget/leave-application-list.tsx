@@ -6,6 +6,7 @@ import { canAddToCalendar } from '../_state/leave-calendar';
 import { LeaveDashboardCard } from './leave-dashboard-card';
 import { requestColors } from './request-colors';
 import { EmptyList, RequestEntry, type ListLoadState } from './request-entry';
+import { typeScale } from '../../../_common/design-tokens';
 
 /**
  * The "Leave Applications" tab: the year's counts, then the applications in the server's order. Until
@@ -25,12 +26,12 @@ export function LeaveApplicationList({
   if (leaves.length === 0) return <EmptyList state={state} failedText="The leave applications could not be loaded." />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, pt: 2, px: 2 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 2, pt: 2, px: 2 }}>
         <LeaveDashboardCard count={wrap.totalCount} label="Total" color="#fff" background={requestColors.blue} />
         <LeaveDashboardCard count={wrap.acceptedCount} label="Approved" color={requestColors.green} background="#fff" />
         <LeaveDashboardCard count={wrap.pendingCount} label="Pending" color={requestColors.orange} background="#fff" />
       </Box>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center', px: 2, py: 1.5 }}>
+      <Typography sx={{ fontSize: typeScale.caption, color: 'text.secondary', textAlign: 'center', px: 2, py: 1.5 }}>
         Total leave shown is the sum of all the leave taken in this school year
       </Typography>
       <Divider />

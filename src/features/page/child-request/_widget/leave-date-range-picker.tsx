@@ -6,6 +6,8 @@ import { useId, useState } from 'react';
 import { useEntry, useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
 import { dayFromText, dayText, type DateRange } from './date-range';
+import { space, spacePx, typeScale } from '../../../_common/design-tokens';
+import { narrowDialogPaper } from '../../../_widget/reflow-styles';
 
 export interface LeaveDateRangePickerProps {
   /** The range shown at first. */
@@ -96,7 +98,7 @@ export function LeaveDateRangePicker({ initial, first, last }: LeaveDateRangePic
       }}
       error={Boolean(error)}
       helperText={error ?? ' '}
-      sx={{ flex: 1 }}
+      sx={{ flex: '1 1 8em' }}
       slotProps={{ inputLabel: { shrink: true }, htmlInput: { 'aria-current': editing === name ? 'true' : undefined } }}
     />
   );
@@ -105,10 +107,16 @@ export function LeaveDateRangePicker({ initial, first, last }: LeaveDateRangePic
   const days = Array.from({ length: 42 }, (_, i) => addDays(gridStart, i));
 
   return (
-    <Dialog open onClose={() => close()} aria-labelledby={titleId}>
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby={titleId}
+      // The week's seven days need the room of the dialog's side margins on the narrowest phones.
+      slotProps={{ paper: { sx: narrowDialogPaper } }}
+    >
       <DialogTitle id={titleId}>Leave Dates</DialogTitle>
-      <DialogContent sx={{ pt: '8px !important' }}>
-        <Box sx={{ display: 'flex', gap: 2 }}>
+      <DialogContent sx={{ pt: `${spacePx(space.xs)}px !important` }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
           {field('from', 'From', fromError)}
           {field('to', 'To', toError)}
         </Box>
@@ -123,7 +131,7 @@ export function LeaveDateRangePicker({ initial, first, last }: LeaveDateRangePic
             <ChevronRightIcon />
           </IconButton>
         </Box>
-        <Box role="group" aria-label={format(month, 'MMMM yyyy')} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', justifyContent: 'center' }}>
+        <Box role="group" aria-label={format(month, 'MMMM yyyy')} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 40px))', justifyContent: 'center' }}>
           {weekdayNames.map((name) => (
             <Typography key={name} aria-hidden variant="caption" sx={{ textAlign: 'center', color: 'text.secondary' }}>
               {name}
@@ -142,12 +150,12 @@ export function LeaveDateRangePicker({ initial, first, last }: LeaveDateRangePic
                 aria-pressed={Boolean(isEnd || inRange)}
                 onClick={() => tapDay(day)}
                 sx={{
-                  width: 40,
-                  height: 36,
+                  width: '100%',
+                  minHeight: 36,
                   borderRadius: isEnd ? '50%' : 0,
                   bgcolor: isEnd ? 'primary.main' : inRange ? 'rgba(25, 118, 210, 0.15)' : 'transparent',
                   color: isEnd ? '#fff' : !choosable(day) ? 'text.disabled' : inMonth ? 'text.primary' : 'text.secondary',
-                  fontSize: 14,
+                  fontSize: typeScale.body,
                   visibility: inMonth ? 'visible' : 'hidden',
                 }}
               >

@@ -4,6 +4,7 @@ import { Utils } from '../../../_common/utils';
 import type { RequestStatus } from '../../../_model/leave-application';
 import { FirstLoad } from '../../../_widget/list-skeleton';
 import { StatusBadge } from './status-badge';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** One leave application or request: its dates, its text and its status badge, with a thin line under it. */
 export function RequestEntry({
@@ -24,12 +25,12 @@ export function RequestEntry({
 }) {
   return (
     <Box component="li" sx={{ px: 2, py: 1.5, borderBottom: '1px solid', borderColor: 'divider', listStyle: 'none' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>{Utils.formatDateRange(from, to)}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: '1 1 8em', fontSize: typeScale.small, color: 'text.secondary' }}>{Utils.formatDateRange(from, to)}</Typography>
         {action}
         <StatusBadge status={status} pendingLabel={pendingLabel} />
       </Box>
-      <Typography sx={{ fontSize: 15, mt: 0.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text ?? ''}</Typography>
+      <Typography sx={{ fontSize: typeScale.bodyLarge, mt: 0.5, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text ?? ''}</Typography>
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import type { Child } from '../../../_model/child';
 import { CustomAppBar } from '../../../_widget/custom-app-bar';
 import { PageTitleWidget } from '../../../_widget/page-title';
 import { lengthCount, maxRequestTextLength } from './request-text';
+import { typeScale } from '../../../_common/design-tokens';
 
 /**
  * The full-screen dialog both forms share: the child's app bar with a close button, the page title, the
@@ -50,7 +51,7 @@ export function RequestFormLayout({
       </Box>
       <Box component="form" noValidate onSubmit={submit} sx={{ px: 3, py: 2, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
         {children}
-        <Typography sx={{ fontSize: 14 }}>
+        <Typography sx={{ fontSize: typeScale.body, overflowWrap: 'anywhere' }}>
           Submitted to{' '}
           <Box component="span" sx={AppStyles.linkTextStyle}>
             {school ?? '-'}

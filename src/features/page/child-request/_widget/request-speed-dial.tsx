@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { Backdrop, Box, ButtonBase, Fab, Grow, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { requestColors } from './request-colors';
+import { elevation, radius, space, spacePx, typeScale } from '../../../_common/design-tokens';
 
 export interface SpeedDialEntry {
   title: string;
@@ -21,7 +22,7 @@ export function RequestSpeedDial({ entries }: { entries: readonly SpeedDialEntry
         onKeyDown={(event) => {
           if (event.key === 'Escape') setOpen(false);
         }}
-        sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1051, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1.5 }}
+        sx={{ position: 'absolute', right: spacePx(space.md), bottom: spacePx(space.md), zIndex: 1051, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1.5 }}
       >
         {open ? (
           <Box id={menuId} role="menu" aria-label="Send to class teacher" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-end' }}>
@@ -37,8 +38,8 @@ export function RequestSpeedDial({ entries }: { entries: readonly SpeedDialEntry
                   sx={{
                     bgcolor: requestColors.indigo,
                     color: '#fff',
-                    borderRadius: 2,
-                    boxShadow: 4,
+                    borderRadius: radius.md,
+                    boxShadow: elevation.bar,
                     px: 1.5,
                     py: 1,
                     gap: 1.5,
@@ -48,9 +49,9 @@ export function RequestSpeedDial({ entries }: { entries: readonly SpeedDialEntry
                   }}
                 >
                   <AddIcon aria-hidden sx={{ color: entry.plusColor, fontSize: 28, flexShrink: 0 }} />
-                  <Box>
-                    <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{entry.title}</Typography>
-                    <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{entry.subtitle}</Typography>
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography sx={{ fontSize: typeScale.bodyLarge, fontWeight: 700 }}>{entry.title}</Typography>
+                    <Typography sx={{ fontSize: typeScale.caption, opacity: 0.85 }}>{entry.subtitle}</Typography>
                   </Box>
                 </ButtonBase>
               </Grow>

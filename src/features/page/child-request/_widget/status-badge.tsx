@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
 import type { RequestStatus } from '../../../_model/leave-application';
 import { requestColors } from './request-colors';
+import { radius, typeScale } from '../../../_common/design-tokens';
 
 /** Read by screen readers, not shown. */
 const visuallyHidden = {
@@ -34,17 +35,21 @@ export function StatusBadge({ status, pendingLabel = 'Pending' }: { status: Requ
     <Box
       component="span"
       sx={{
-        width: 120,
-        height: 24,
+        // 120 × 24 at the normal text size; larger text makes it grow rather than run out of it.
+        minWidth: 120,
+        minHeight: 24,
+        boxSizing: 'border-box',
+        px: 0.5,
         flexShrink: 0,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 0.5,
-        borderRadius: 1,
+        borderRadius: radius.sm,
         bgcolor: look.color,
         color: '#fff',
-        fontSize: 12,
+        fontSize: typeScale.caption,
+        textAlign: 'center',
         fontWeight: 600,
       }}
     >

@@ -67,30 +67,41 @@ export function LineChartView({ data }: { data: LineChartData }) {
   const description = `Scores by exam: ${data.lines.map((line) => line.name).join(', ')}`;
   return (
     <Box sx={{ position: 'relative' }}>
-      <Box ref={host} role="img" aria-label={description} data-testid="line-chart" sx={{ minHeight: chartHeight }} />
-      {failed && <Box sx={{ textAlign: 'center', color: 'text.secondary' }}>The chart could not be drawn.</Box>}
-      <Box component="table" sx={visuallyHidden}>
-        <caption>Scores by exam</caption>
-        <thead>
-          <tr>
-            <th scope="col">Exam</th>
-            {data.lines.map((line) => (
-              <th key={line.name} scope="col">
-                {line.name}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {data.labels.map((label, index) => (
-            <tr key={index}>
-              <th scope="row">{label}</th>
+      <Box
+        ref={host}
+        role="img"
+        aria-label={description}
+        data-testid="line-chart"
+        sx={{ minHeight: chartHeight }}
+      />
+      {failed && (
+        <Box sx={{ textAlign: 'center', color: 'text.secondary' }}>The chart could not be drawn.</Box>
+      )}
+      {/* A table grows to fit its cells whatever its width: the box around it is what hides it. */}
+      <Box sx={visuallyHidden}>
+        <table>
+          <caption>Scores by exam</caption>
+          <thead>
+            <tr>
+              <th scope="col">Exam</th>
               {data.lines.map((line) => (
-                <td key={line.name}>{line.values[index]}</td>
+                <th key={line.name} scope="col">
+                  {line.name}
+                </th>
               ))}
             </tr>
-          ))}
-        </tbody>
+          </thead>
+          <tbody>
+            {data.labels.map((label, index) => (
+              <tr key={index}>
+                <th scope="row">{label}</th>
+                {data.lines.map((line) => (
+                  <td key={line.name}>{line.values[index]}</td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
       </Box>
     </Box>
   );

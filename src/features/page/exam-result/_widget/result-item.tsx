@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { useId } from 'react';
 import type { Result } from '../../../_model/exam-result/result';
 import { noValue, percentageOf, percentageText, roundedWhole, twoDecimals } from '../_state/exam-numbers';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** The markers' colours, taken in turn down the list: red, cyan, orange accent, green, pink accent. */
 export const markerColours = [red[500], cyan[500], '#FFAB40', green[500], '#FF4081'] as const;
@@ -26,16 +27,16 @@ export function hasMarkSheet(result: Result): boolean {
 function ScoreView({ result }: { result: Result }) {
   if ((result.subjectScores?.length ?? 0) > 1) {
     return (
-      <Typography sx={{ fontSize: 22, fontWeight: 600, color: 'text.primary' }}>{percentageText(percentageOf(result))}</Typography>
+      <Typography sx={{ fontSize: typeScale.headlineLarge, fontWeight: 600, color: 'text.primary' }}>{percentageText(percentageOf(result))}</Typography>
     );
   }
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 600 }}>{twoDecimals(result.totalMarksObtained)}</Typography>
-      <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+      <Typography sx={{ fontSize: typeScale.titleLarge, fontWeight: 600 }}>{twoDecimals(result.totalMarksObtained)}</Typography>
+      <Typography component="span" sx={{ fontSize: typeScale.caption, color: 'text.secondary' }}>
         of
       </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{roundedWhole(result.outOfMarks)}</Typography>
+      <Typography sx={{ fontSize: typeScale.subtitle, fontWeight: 500 }}>{roundedWhole(result.outOfMarks)}</Typography>
     </Box>
   );
 }
@@ -54,20 +55,21 @@ export function ResultItem({ result, index, onMarkSheet }: { result: Result; ind
         >
           <Box sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: '#fff' }} />
         </Box>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{examDateText(result.examFromDate)}</Typography>
+        <Typography sx={{ fontSize: typeScale.caption, color: 'text.secondary' }}>{examDateText(result.examFromDate)}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pb: 1.5, pl: 2 }}>
-        <Box id={examId} sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" noWrap sx={{ fontSize: 16, fontWeight: 600 }}>
+      {/* With large text on a narrow phone the score goes under the exam's lines rather than squeezing them. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, pb: 1.5, pl: 2 }}>
+        <Box id={examId} sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontSize: typeScale.subtitle, fontWeight: 600, overflowWrap: 'anywhere' }}>
             {result.examType ?? noValue}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{result.examTitle ?? noValue}</Typography>
-          <Typography sx={{ fontSize: 14 }}>{`Grade ${result.grade ?? noValue}`}</Typography>
+          <Typography sx={{ fontSize: typeScale.body, color: 'text.secondary', overflowWrap: 'anywhere' }}>{result.examTitle ?? noValue}</Typography>
+          <Typography sx={{ fontSize: typeScale.body }}>{`Grade ${result.grade ?? noValue}`}</Typography>
         </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, ml: 'auto' }}>
           <ScoreView result={result} />
           {hasMarkSheet(result) && (
-            <Link component="button" type="button" underline="always" aria-describedby={examId} onClick={onMarkSheet} sx={{ fontSize: 14, minHeight: 24 }}>
+            <Link component="button" type="button" underline="always" aria-describedby={examId} onClick={onMarkSheet} sx={{ fontSize: typeScale.body, minHeight: 24 }}>
               Mark Sheet
             </Link>
           )}

@@ -1,6 +1,7 @@
 import { Card, IconButton, Stack } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { HomePageX } from '../_state/home-page-x';
+import { elevation, radius } from '../../../_common/design-tokens';
 
 function ActionIcon({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
@@ -13,7 +14,7 @@ function ActionIcon({ icon, label, onClick }: { icon: string; label: string; onC
 /** Linking a child, the alert settings and, where the school has one, its policy document. */
 export const ActionCard = observer(function ActionCard({ controller }: { controller: HomePageX }) {
   return (
-    <Card elevation={3} sx={{ borderRadius: 8, px: 1.5 }}>
+    <Card elevation={elevation.raised} sx={{ borderRadius: radius.pill, px: 1.5 }}>
       <Stack direction="row" spacing={1} sx={{ justifyContent: 'center' }}>
         <ActionIcon icon="images/barcodeIcon.png" label="Link a child" onClick={() => void controller.openChildLinkDialog()} />
         <ActionIcon icon="images/smsIcon.png" label="Notification settings" onClick={() => void controller.openSettingsDialog()} />

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ComponentType, type Ref } from 'react';
 import type { Child } from '../../../_model/child';
 import type { HomePageX } from '../_state/home-page-x';
+import { radius, space, spacePx, typeScale } from '../../../_common/design-tokens';
 
 /** The buttons' own ripple (its declared type is the render function inside the component). */
 const TouchRipple = TouchRippleBase as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
@@ -15,10 +16,11 @@ const schoolOf = (child: Child | undefined): string => child?.location?.locNm.tr
 function TwoLines({ title, subtitle, color }: { title: string; subtitle: string; color?: string }) {
   return (
     <Box sx={{ minWidth: 0, textAlign: 'center', color }}>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}>
+      {/* Long names and schools wrap rather than lose their ends: large text on a narrow phone. */}
+      <Typography sx={{ fontWeight: 700, fontSize: typeScale.title, lineHeight: 1.3, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
         {title}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 13, opacity: 0.85 }}>
+      <Typography sx={{ fontSize: typeScale.small, opacity: 0.85, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
         {subtitle}
       </Typography>
     </Box>
@@ -60,8 +62,8 @@ export const ChildSelector = observer(function ChildSelector({ controller }: { c
       }}
       sx={{
         maxWidth: '100%',
-        borderRadius: 2,
-        '& .MuiSelect-select': { position: 'relative', overflow: 'hidden', borderRadius: 2, pr: '8px !important', pl: 1, py: 0.5 },
+        borderRadius: radius.md,
+        '& .MuiSelect-select': { position: 'relative', overflow: 'hidden', borderRadius: radius.md, pr: `${spacePx(space.xs)}px !important`, pl: 1, py: 0.5 },
         '& .MuiSelect-select:focus': { bgcolor: 'transparent' },
         '& .MuiSelect-select:hover': { bgcolor: 'rgba(255, 255, 255, 0.12)' },
         '& .MuiSelect-select:focus-visible': { outline: '2px solid #fff', outlineOffset: 2 },

@@ -8,6 +8,7 @@ import { ChildSelector } from './child-selector';
 import { circleButtonSx } from './circle-button';
 import { fadeInPicture } from '../../../_widget/fade-in-picture';
 import { DashboardPopupMenu } from './dashboard-popup-menu';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** The top of the dashboard: the selected child, the bell, the menu and the child actions. */
 /** The height the child's name, school and UID take, and the action card's: kept while they load. */
@@ -44,7 +45,7 @@ export const DashboardHeader = observer(function DashboardHeader({ controller }:
       {hasChildren && (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
           <ChildSelector controller={controller} />
-          <Typography sx={{ fontSize: 12, opacity: 0.9 }} data-testid="child-uid">
+          <Typography sx={{ fontSize: typeScale.caption, opacity: 0.9 }} data-testid="child-uid">
             {controller.selectedChild?.uid ?? '--'}
           </Typography>
         </Box>

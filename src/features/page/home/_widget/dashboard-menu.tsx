@@ -1,9 +1,31 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { dashboardItems, type DashboardItem } from '../_state/dashboard-item';
 import type { HomePageX } from '../_state/home-page-x';
+import { elevation, radius, typeScale } from '../../../_common/design-tokens';
 
 // Dark enough for white text and icons to read (WCAG AA).
-const tileColours = ['#1565C0', '#00796B', '#6A1B9A', '#C62828', '#2E7D32', '#AD1457', '#4527A0', '#00695C', '#BF360C', '#283593'];
+
+/**
+ * Where the row of tiles is narrow for the text size (large text on a narrow phone: under 18 rem, which
+ * at the usual text size no phone is) the tiles no longer scroll sideways: they stand in a grid and
+ * their labels are written out whole.
+ */
+const stacked = '@container dashboard-tiles (max-width: 18rem)';
+
+/** For the box that holds the row: the container whose width the tiles measure themselves by. */
+export const dashboardTilesContainer = { containerType: 'inline-size', containerName: 'dashboard-tiles' } as const;
+const tileColours = [
+  '#1565C0',
+  '#00796B',
+  '#6A1B9A',
+  '#C62828',
+  '#2E7D32',
+  '#AD1457',
+  '#4527A0',
+  '#00695C',
+  '#BF360C',
+  '#283593',
+];
 
 function Tile({ item, colour, onOpen }: { item: DashboardItem; colour: string; onOpen: () => void }) {
   return (
@@ -13,22 +35,23 @@ function Tile({ item, colour, onOpen }: { item: DashboardItem; colour: string; o
       sx={{
         flex: '0 0 140px',
         height: '100%',
-        borderRadius: 2,
+        borderRadius: radius.md,
         bgcolor: colour,
         color: '#fff',
-        boxShadow: 2,
+        boxShadow: elevation.raised,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        gap: 0.75,
+        gap: 1,
         px: 1,
+        [stacked]: { height: 'auto', minHeight: 90, py: 1 },
       }}
     >
       <img src={item.icon} alt="" width={24} height={24} />
       <Typography
         component="span"
         sx={{
-          fontSize: 13,
+          fontSize: typeScale.small,
           lineHeight: 1.25,
           fontWeight: 600,
           textAlign: 'center',
@@ -38,6 +61,7 @@ function Tile({ item, colour, onOpen }: { item: DashboardItem; colour: string; o
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          [stacked]: { display: 'block', overflow: 'visible', overflowWrap: 'anywhere' },
         }}
       >
         {item.label}
@@ -46,22 +70,37 @@ function Tile({ item, colour, onOpen }: { item: DashboardItem; colour: string; o
   );
 }
 
-/** The row of tiles that open the selected child's screens. */
+/** The row of tiles that open the selected child's screens; its box is a `dashboardTilesContainer`. */
 export function DashboardMenu({ controller }: { controller: HomePageX }) {
   return (
     <Box
-      component="nav"
-      aria-label="Child screens"
-      sx={{ height: 90, display: 'flex', gap: 1.25, overflowX: 'auto', px: 2, py: 0.5, boxSizing: 'content-box', scrollbarWidth: 'none' }}
-    >
-      {dashboardItems.map((item, index) => (
-        <Tile
-          key={item.id}
-          item={item}
-          colour={tileColours[index % tileColours.length]!}
-          onOpen={() => controller.handleDashboardMenuClick(item)}
-        />
-      ))}
-    </Box>
+        component="nav"
+        aria-label="Child screens"
+        sx={{
+          height: 90,
+          display: 'flex',
+          gap: 1.5,
+          overflowX: 'auto',
+          px: 2,
+          py: 0.5,
+          boxSizing: 'content-box',
+          scrollbarWidth: 'none',
+          [stacked]: {
+            height: 'auto',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 7rem), 1fr))',
+            overflowX: 'visible',
+          },
+        }}
+      >
+        {dashboardItems.map((item, index) => (
+          <Tile
+            key={item.id}
+            item={item}
+            colour={tileColours[index % tileColours.length]!}
+            onOpen={() => controller.handleDashboardMenuClick(item)}
+          />
+        ))}
+      </Box>
   );
 }

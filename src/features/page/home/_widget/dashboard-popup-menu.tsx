@@ -45,7 +45,7 @@ export const DashboardPopupMenu = observer(function DashboardPopupMenu({ control
           </MenuItem>
         ))}
         <Divider />
-        <ListSubheader id={themeLabelId} disableSticky sx={{ lineHeight: '36px' }}>
+        <ListSubheader id={themeLabelId} disableSticky sx={{ py: 0.5, lineHeight: 2 }}>
           Theme
         </ListSubheader>
         {themeChoices.map((choice) => {

@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { useEntry, useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
 import type { Parent } from '../../../_model/parent';
+import { typeScale } from '../../../_common/design-tokens';
 
 export interface ParentProfileDialogProps {
   parent: Parent | undefined;
@@ -28,7 +29,7 @@ export function ParentProfileDialog({ parent }: ParentProfileDialogProps) {
         <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {rows.map(([label, value]) => (
             <div key={label}>
-              <Typography component="dt" sx={{ fontSize: 13, color: 'text.secondary' }}>
+              <Typography component="dt" sx={{ fontSize: typeScale.small, color: 'text.secondary' }}>
                 {label}
               </Typography>
               <Typography component="dd" sx={{ m: 0, overflowWrap: 'anywhere' }}>

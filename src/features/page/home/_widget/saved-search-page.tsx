@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../../_widget/custom-app-bar';
 import type { TextPart } from '../../../_common/text-index';
 import type { SavedSearchX, SearchGroup, SearchHit } from '../_state/saved-search-x';
+import { radius } from '../../../_common/design-tokens';
 
 /** "yMMMd" in English: Mar 5, 2024. */
 const dayFormat = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
@@ -14,7 +15,7 @@ function Marked({ parts }: { parts: TextPart[] }) {
     <>
       {parts.map((part, index) =>
         part.marked ? (
-          <Box key={index} component="mark" sx={{ bgcolor: 'warning.light', color: 'inherit', borderRadius: 0.5, px: 0.25 }}>
+          <Box key={index} component="mark" sx={{ bgcolor: 'warning.light', color: 'inherit', borderRadius: radius.sm, px: 0.5 }}>
             {part.text}
           </Box>
         ) : (
@@ -60,7 +61,7 @@ function GroupList({ group, search }: { group: SearchGroup; search: SavedSearchX
       <List
         aria-labelledby={headingId}
         subheader={
-          <ListSubheader id={headingId} component="h2" sx={{ lineHeight: '36px', fontWeight: 700 }}>
+          <ListSubheader id={headingId} component="h2" sx={{ py: 0.5, lineHeight: 2, fontWeight: 700 }}>
             {`${group.title} (${group.total})`}
           </ListSubheader>
         }

@@ -8,6 +8,8 @@ import { BookKind, type Book } from '../../../_model/library/book';
 import { LibraryPageX } from '../_state/library-page-x';
 import type { BookmarkDraft } from './bookmark-draft';
 import { positionFromFields, splitSeconds } from './time-text';
+import { typeScale } from '../../../_common/design-tokens';
+import { narrowDialogPaper } from '../../../_widget/reflow-styles';
 
 export interface AddBookmarkDialogProps {
   book: Book;
@@ -65,7 +67,7 @@ export const AddBookmarkDialog = observer(function AddBookmarkDialog({ book, chi
   };
 
   return (
-    <Dialog open onClose={() => void close()} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <Dialog open onClose={() => void close()} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ paper: { sx: narrowDialogPaper } }}>
       <DialogTitle id={titleId}>Add Bookmark</DialogTitle>
       <DialogContent>
         <Box
@@ -79,7 +81,7 @@ export const AddBookmarkDialog = observer(function AddBookmarkDialog({ book, chi
         >
           <TextField label="Bookmark Name" value={draft.name} onChange={(event) => draft.set('name', event.target.value)} autoFocus />
           {isTimed(book) ? (
-            <Box sx={{ display: 'flex', gap: 2 }}>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, '& > *': { flex: '1 1 6em', minWidth: 0 } }}>
               <TextField
                 label="MM"
                 value={draft.minutes}
@@ -102,7 +104,7 @@ export const AddBookmarkDialog = observer(function AddBookmarkDialog({ book, chi
             />
           ) : null}
           {failure ? (
-            <Typography role="alert" color="error" sx={{ fontSize: 14 }}>
+            <Typography role="alert" color="error" sx={{ fontSize: typeScale.body }}>
               {failure}
             </Typography>
           ) : null}

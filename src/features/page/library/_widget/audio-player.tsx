@@ -11,6 +11,7 @@ import type { Book } from '../../../_model/library/book';
 import { SearchBookX } from '../_state/search-book-x';
 import { SpeedDialWidget } from './speed-dial-widget';
 import { playerTime } from './time-text';
+import { space, spacePx, typeScale } from '../../../_common/design-tokens';
 
 const stepSeconds = 10;
 /** Blue 700 on the light scheme's paper, the dark scheme's lighter blue on its own. */
@@ -53,10 +54,10 @@ export function SeekBar({
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Typography aria-label="Elapsed" sx={{ fontSize: 14 }}>
+        <Typography aria-label="Elapsed" sx={{ fontSize: typeScale.body }}>
           {playerTime(shown)}
         </Typography>
-        <Typography aria-label="Duration" sx={{ fontSize: 14 }}>
+        <Typography aria-label="Duration" sx={{ fontSize: typeScale.body }}>
           {playerTime(duration)}
         </Typography>
       </Box>
@@ -135,7 +136,7 @@ export function AudioPlayer({ address, child, book }: { address: string; child: 
         // A source that cannot be opened leaves the screen as it is, with nothing to play.
         onError={() => console.warn('The audio could not be opened', address)}
       />
-      <Box role="group" aria-label="Playing controls" sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+      <Box role="group" aria-label="Playing controls" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
         <IconButton aria-label="Fast forward 10 seconds" sx={{ color: blue }} onClick={() => seekTo((audio.current?.currentTime ?? 0) + stepSeconds)}>
           <FastForwardIcon fontSize="large" />
         </IconButton>
@@ -150,7 +151,7 @@ export function AudioPlayer({ address, child, book }: { address: string; child: 
         </IconButton>
       </Box>
       <SeekBar position={position} duration={duration} onSeek={(ms) => seekTo(ms / 1000)} onDraw={registerJump} />
-      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <Box sx={{ height: spacePx(space.lg), flexShrink: 0 }} />
       <Box sx={{ mt: 'auto' }}>
         <SpeedDialWidget
           book={book}

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useState } from 'react';
+import { radius } from '../../../_common/design-tokens';
 
 export const coverFallback = 'images/book_placeholder.png';
 
@@ -10,7 +11,7 @@ export const coverFallback = 'images/book_placeholder.png';
 export function BookCover({ src }: { src: string }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <Box sx={{ width: 60, height: 60, flexShrink: 0, position: 'relative', borderRadius: 1, overflow: 'hidden', bgcolor: 'grey.100' }}>
+    <Box sx={{ width: 60, height: 60, flexShrink: 0, position: 'relative', borderRadius: radius.sm, overflow: 'hidden', bgcolor: 'grey.100' }}>
       <img
         src={phase === 'failed' ? coverFallback : src}
         alt=""

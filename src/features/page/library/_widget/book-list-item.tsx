@@ -10,6 +10,8 @@ import { SearchBookX } from '../_state/search-book-x';
 import { BookCover } from './book-cover';
 import { longDayText } from './time-text';
 import { brandColor } from '../../../_common/app-styles';
+import { radius, typeScale } from '../../../_common/design-tokens';
+import { oneLineWhileRoomy, roomyColumn } from '../../../_widget/reflow-styles';
 
 /** The kind of item as the title shows it. */
 export function kindText(bookTypeId: number | undefined): string {
@@ -77,28 +79,28 @@ export const BookListItem = observer(function BookListItem({ book, subscribed, s
   };
 
   return (
-    <Card component="article" aria-label={title} variant="outlined" sx={{ m: 1, borderRadius: 2 }}>
+    <Card component="article" aria-label={title} variant="outlined" sx={{ m: 1, borderRadius: radius.md }}>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, alignItems: 'flex-start' }}>
         <BookCover key={cover} src={cover} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.3 }}>
+        <Box sx={{ flex: 1, minWidth: 0, ...roomyColumn }}>
+          <Typography component="h3" sx={{ fontSize: typeScale.bodyLarge, fontWeight: 600, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {title}
-            <Typography component="span" sx={{ fontSize: 12, fontWeight: 400, color: 'text.secondary' }}>
+            <Typography component="span" sx={{ fontSize: typeScale.caption, fontWeight: 400, color: 'text.secondary' }}>
               {` (${kindText(book.bookTypeId)})`}
             </Typography>
           </Typography>
           {book.author ? (
-            <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+            <Typography sx={[{ fontSize: typeScale.small, color: 'text.secondary' }, oneLineWhileRoomy]}>
               {`Author: ${book.author}`}
             </Typography>
           ) : null}
           {book.desc ? (
-            <Typography noWrap sx={{ fontSize: 13 }}>
+            <Typography sx={[{ fontSize: typeScale.small }, oneLineWhileRoomy]}>
               {book.desc}
             </Typography>
           ) : null}
           {subscribed && dated ? (
-            <Typography sx={{ fontSize: 12, mt: 0.5, color: 'text.secondary' }}>
+            <Typography sx={{ fontSize: typeScale.caption, mt: 0.5, color: 'text.secondary' }}>
               {`${book.inDtTmStr === undefined ? 'Due Date:' : 'Returned On:'} ${longDayText(dated)}`}
             </Typography>
           ) : null}
@@ -110,7 +112,7 @@ export const BookListItem = observer(function BookListItem({ book, subscribed, s
         ) : null}
       </Box>
       <Divider />
-      <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 1, '& > button': { flex: '1 1 8em' } }}>
         <Button variant="outlined" fullWidth onClick={() => void onSubscribeButton()} disabled={library.isLoading}>
           {subscribed ? 'Unsubscribe' : subscribeLabel}
         </Button>

@@ -12,6 +12,7 @@ import { SearchBookX } from '../_state/search-book-x';
 import { IndigoAppBar } from './indigo-app-bar';
 import { bookmarkTime } from './time-text';
 import { darkGround } from '../../../_common/app-styles';
+import { typeScale } from '../../../_common/design-tokens';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -60,9 +61,9 @@ export const BookmarkList = observer(function BookmarkList({ child, book }: { ch
             <Box role="list" aria-label="Bookmarks">
               {search.bookmarks.map((bookmark, index) => (
                 <Card key={bookmark.id ?? index} role="listitem" sx={{ mb: 1, display: 'flex', alignItems: 'center' }}>
-                  <CardActionArea onClick={() => open(bookmark)} sx={{ flex: 1, p: 1.5 }}>
-                    <Typography sx={{ fontWeight: 600 }}>{bookmark.name ?? ''}</Typography>
-                    <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+                  <CardActionArea onClick={() => open(bookmark)} sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
+                    <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{bookmark.name ?? ''}</Typography>
+                    <Typography sx={{ fontSize: typeScale.body, color: 'text.secondary' }}>
                       {timed ? bookmarkTime(bookmark.position) : `Page No : ${bookmark.position ?? ''}`}
                     </Typography>
                   </CardActionArea>

@@ -1,22 +1,26 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
+import { elevation, typeScale } from '../../../_common/design-tokens';
+import { oneLineWhileRoomy, roomyColumn } from '../../../_widget/reflow-styles';
 
 export const indigo = '#3F51B5';
 
-/** The indigo bar of the library's screens: back, and the title on one line. */
+/** The indigo bar of the library's screens: back, and the title on one line (whole, wrapped, with large text). */
 export function IndigoAppBar({ title }: { title: string }) {
   const navigator = useFind(Navigator);
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: indigo, color: '#fff' }}>
+    <AppBar position="static" elevation={elevation.flat} sx={{ bgcolor: indigo, color: '#fff' }}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, fontSize: 18 }}>
-          {title}
-        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0, ml: 1, ...roomyColumn }}>
+          <Typography component="h1" variant="h6" sx={[{ fontSize: typeScale.title }, oneLineWhileRoomy]}>
+            {title}
+          </Typography>
+        </Box>
       </Toolbar>
     </AppBar>
   );

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { PdfDocument, PdfPageSize } from '../../../../platform/pdf-renderer/port';
 import type { PdfController } from '../_state/pdf-controller';
+import { radius, space, spacePx, typeScale } from '../../../_common/design-tokens';
 
 /** Pages drawn on each side of the current one, so a swipe shows a drawn page at once. */
 const drawnAround = 1;
@@ -175,7 +176,7 @@ export const PdfView = observer(function PdfView({
         aria-label="Previous page"
         onClick={() => controller.previous()}
         disabled={current <= 1}
-        sx={{ position: 'absolute', left: 4, top: '50%', transform: 'translateY(-50%)', bgcolor: 'rgba(255,255,255,0.7)' }}
+        sx={{ position: 'absolute', left: spacePx(space.xxs), top: '50%', transform: 'translateY(-50%)', bgcolor: 'rgba(255,255,255,0.7)' }}
       >
         <ChevronLeftIcon />
       </IconButton>
@@ -183,13 +184,13 @@ export const PdfView = observer(function PdfView({
         aria-label="Next page"
         onClick={() => controller.next()}
         disabled={current >= pageCount}
-        sx={{ position: 'absolute', right: 4, top: '50%', transform: 'translateY(-50%)', bgcolor: 'rgba(255,255,255,0.7)' }}
+        sx={{ position: 'absolute', right: spacePx(space.xxs), top: '50%', transform: 'translateY(-50%)', bgcolor: 'rgba(255,255,255,0.7)' }}
       >
         <ChevronRightIcon />
       </IconButton>
       <Typography
         aria-hidden
-        sx={{ position: 'absolute', bottom: 6, left: '50%', transform: 'translateX(-50%)', px: 1.5, py: 0.25, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: 12 }}
+        sx={{ position: 'absolute', bottom: spacePx(space.xs), left: '50%', transform: 'translateX(-50%)', px: 1.5, py: 0.5, borderRadius: radius.md, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: typeScale.caption }}
       >
         {`${current} / ${pageCount}`}
       </Typography>

@@ -11,7 +11,8 @@ export function ShortToast({ message, onClose }: { message: string | undefined; 
         if (reason !== 'clickaway') onClose();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 90 }}
+      // Above the bookmark bar of the reader that shows it: 88 px, in rem, as the bar grows with the text.
+      sx={{ bottom: '5.5rem' }}
     />
   );
 }

@@ -62,12 +62,16 @@ export function SpeedDialWidget({
       aria-label="Bookmarks"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         gap: 1,
         p: 1,
         bgcolor: 'background.paper',
         flexShrink: 0,
+        // Beside the video's speed it wraps its buttons rather than run off the screen.
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         justifyContent: align === 'end' ? 'flex-end' : 'stretch',
-        '& > button': align === 'end' ? {} : { flex: 1 },
+        '& > button': align === 'end' ? {} : { flex: '1 1 8em' },
       }}
     >
       <Button

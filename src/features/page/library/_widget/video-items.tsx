@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Child } from '../../../_model/child';
 import type { Book } from '../../../_model/library/book';
 import { SpeedDialWidget } from './speed-dial-widget';
+import { spacePx } from '../../../_common/design-tokens';
 
 export const playbackSpeeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
@@ -74,7 +75,7 @@ export function VideoItems({
         ) : !ready ? (
           <Box role="status" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-hidden />
-            <Box sx={{ height: 20 }} />
+            <Box sx={{ height: spacePx(2.5) }} />
             <Typography>Loading</Typography>
           </Box>
         ) : null}
@@ -91,7 +92,7 @@ export function VideoItems({
               setSpeed(value);
               if (video.current) video.current.playbackRate = value;
             }}
-            sx={{ width: 100, m: 1 }}
+            sx={{ minWidth: 100, m: 1 }}
           >
             {playbackSpeeds.map((value) => (
               <MenuItem key={value} value={value}>

@@ -5,6 +5,7 @@ import { homeworkRows, type HomeworkRow } from './notice-rows';
 import { NoticeBody, NothingFound, NoticeEntry } from './notice-entry';
 import { VirtualNoticeList } from './virtual-notice-list';
 import type { ListLoadState } from '../../../_widget/list-load-state';
+import { typeScale } from '../../../_common/design-tokens';
 
 const discGreen = '#1B5E20';
 // Light enough on the dark green disc for small bold digits to meet WCAG AA (4.5:1).
@@ -24,7 +25,7 @@ function HomeworkEntry({ row, onLongPress, onOpenDocument }: { row: HomeworkRow 
   return (
     <>
       {row.heading ? (
-        <Typography component="h3" sx={{ px: 2, pt: 2, pb: 1, fontSize: 14, color: 'text.secondary' }}>
+        <Typography component="h3" sx={{ px: 2, pt: 2, pb: 1, fontSize: typeScale.body, color: 'text.secondary' }}>
           <Box component="span" sx={{ fontWeight: 700, color: 'text.primary' }}>
             {row.heading.weekday}
           </Box>
@@ -42,7 +43,7 @@ function HomeworkEntry({ row, onLongPress, onOpenDocument }: { row: HomeworkRow 
             borderRadius: '50%',
             bgcolor: discGreen,
             color: row.isToday ? todayOrange : '#fff',
-            fontSize: 13,
+            fontSize: typeScale.small,
             fontWeight: 700,
             display: 'flex',
             alignItems: 'center',
@@ -53,9 +54,9 @@ function HomeworkEntry({ row, onLongPress, onOpenDocument }: { row: HomeworkRow 
           {row.number}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>{notice.title}</Typography>
-            <Typography sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}>{row.time}</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1 }}>
+            <Typography sx={{ flex: '1 1 6rem', minWidth: 0, fontWeight: 600, fontSize: typeScale.bodyLarge, overflowWrap: 'anywhere' }}>{notice.title}</Typography>
+            <Typography sx={{ fontSize: typeScale.caption, color: 'text.secondary', whiteSpace: 'nowrap' }}>{row.time}</Typography>
           </Box>
           <NoticeBody notice={notice} onOpenDocument={onOpenDocument} />
         </Box>

@@ -4,6 +4,7 @@ import { Box, IconButton, Link } from '@mui/material';
 import { useFind } from '../../../../framework/app-context';
 import type { Notice } from '../../../_model/notice';
 import { NoticeBoardPageX } from '../_state/notice-board-page-x';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** The notice's documents that really exist: a path that is an empty text is no document. */
 export function noticeDocuments(notice: Notice): Array<{ label: string; path: string }> {
@@ -27,7 +28,7 @@ export function NoticeDocumentBar({ notice, onOpen }: { notice: Notice; onOpen: 
             type="button"
             underline="hover"
             onClick={() => onOpen(path)}
-            sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 14, minHeight: 24 }}
+            sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: typeScale.body, minHeight: 24 }}
           >
             <AttachFileIcon fontSize="small" aria-hidden />
             {label}

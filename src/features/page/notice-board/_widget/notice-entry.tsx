@@ -4,6 +4,7 @@ import { EmptyList, type ListLoadState } from '../../../_widget/list-load-state'
 import type { Notice } from '../../../_model/notice';
 import { NoticeDocumentBar } from './notice-document-bar';
 import { useLongPress } from './use-long-press';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** An empty tab: "Nothing found here." once the sync has come back; loading, or not loaded, before. */
 export function NothingFound({ state, onRetry }: { state: ListLoadState; onRetry: () => void }) {
@@ -40,7 +41,7 @@ export function NoticeBody({ notice, onOpenDocument }: { notice: Notice; onOpenD
   return (
     <>
       {notice.description !== '' ? (
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: typeScale.body, color: 'text.secondary', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           {notice.description}
         </Typography>
       ) : null}

@@ -5,6 +5,7 @@ import type { NoticeListProps } from './homework-list';
 import { NoticeBody, NothingFound, NoticeEntry } from './notice-entry';
 import { authorLine } from './notice-rows';
 import { VirtualNoticeList } from './virtual-notice-list';
+import { typeScale } from '../../../_common/design-tokens';
 
 const discOrange = '#E65100';
 
@@ -34,9 +35,9 @@ function OtherNoticeEntry({ notice, author, onLongPress, onOpenDocument }: { not
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>{notice.title}</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: typeScale.bodyLarge, overflowWrap: 'anywhere' }}>{notice.title}</Typography>
           <NoticeBody notice={notice} onOpenDocument={onOpenDocument} />
-          <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: 'text.secondary', mt: 0.5 }}>{author}</Typography>
+          <Typography sx={{ fontSize: typeScale.caption, fontStyle: 'italic', color: 'text.secondary', mt: 0.5, overflowWrap: 'anywhere' }}>{author}</Typography>
         </Box>
       </NoticeEntry>
       <Divider />

@@ -1,11 +1,12 @@
 import { Box, ButtonBase } from '@mui/material';
+import { elevation, radius, space, spacePx, typeScale } from '../../../_common/design-tokens';
 
 // Blue 500 did not read at AA on white; this is the nearest passing shade.
 const blue = 'var(--mui-palette-brand-dayButton)';
 
 /** The bar floating at the bottom centre: "< Prev day" | "Next day >". */
 export function DayButtons({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
-  const half = { flex: 1, height: '100%', fontSize: 15, color: blue, fontFamily: 'inherit' } as const;
+  const half = { flex: 1, minWidth: 0, px: 1, fontSize: typeScale.bodyLarge, color: blue, fontFamily: 'inherit', textAlign: 'center' } as const;
   return (
     <Box
       role="group"
@@ -13,23 +14,24 @@ export function DayButtons({ onPrevious, onNext }: { onPrevious: () => void; onN
       sx={{
         position: 'absolute',
         left: '10%',
-        bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        bottom: `calc(${spacePx(space.md)}px + env(safe-area-inset-bottom, 0px))`,
         width: '80%',
-        height: 40,
+        // 40 px high; larger text makes it taller rather than cutting the labels.
+        minHeight: 40,
         display: 'flex',
         alignItems: 'stretch',
         bgcolor: 'background.paper',
         border: `1px solid ${blue}`,
-        borderRadius: '20px',
+        borderRadius: radius.pill,
         overflow: 'hidden',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+        boxShadow: elevation.raised,
       }}
     >
       {/* Arrows drawn as text, which screen readers skip; a fixed space, as flex items drop a trailing one. */}
       <ButtonBase onClick={onPrevious} sx={half}>
         <span aria-hidden>{'<\u00a0'}</span>Prev day
       </ButtonBase>
-      <Box aria-hidden sx={{ width: '1px', bgcolor: blue, my: 0.75 }} />
+      <Box aria-hidden sx={{ width: '1px', flexShrink: 0, bgcolor: blue, my: 1 }} />
       <ButtonBase onClick={onNext} sx={half}>
         Next day<span aria-hidden>{'\u00a0>'}</span>
       </ButtonBase>

@@ -16,7 +16,7 @@ export interface ScheduleRowProps {
 export function ScheduleRow({ schedule, index, canJoin, onJoin, onShowRegular }: ScheduleRowProps) {
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <ScheduleDetailsView schedule={schedule} color={periodColor(index)} />
           {canJoin ? (
@@ -24,7 +24,7 @@ export function ScheduleRow({ schedule, index, canJoin, onJoin, onShowRegular }:
               variant="text"
               size="small"
               onClick={onJoin}
-              sx={{ ml: 2.25, mt: 0.5, px: 0.5, textTransform: 'none' }}
+              sx={{ ml: 2, mt: 0.5, px: 0.5, textTransform: 'none', textAlign: 'left' }}
             >
               Join Tavori Liveroom
             </Button>

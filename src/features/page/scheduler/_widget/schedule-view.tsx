@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ScheduleType, type Schedule } from '../../../_model/schedule';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** Marker colours of the periods, in turn: red, cyan, orange accent, green, pink accent. */
 export const periodColors = ['#F44336', '#00BCD4', '#FFAB40', '#4CAF50', '#FF4081'] as const;
@@ -10,9 +11,9 @@ export function periodColor(index: number): string {
   return periodColors[((index % periodColors.length) + periodColors.length) % periodColors.length]!;
 }
 
-export const subjectStyle: SxProps<Theme> = { color: 'text.primary', fontSize: 16 };
-export const teacherStyle: SxProps<Theme> = { color: 'text.secondary', fontSize: 14 };
-export const recessStyle: SxProps<Theme> = { color: 'var(--mui-palette-brand-recess)', fontSize: 18, fontStyle: 'italic' };
+export const subjectStyle: SxProps<Theme> = { color: 'text.primary', fontSize: typeScale.subtitle, overflowWrap: 'anywhere' };
+export const teacherStyle: SxProps<Theme> = { color: 'text.secondary', fontSize: typeScale.body, overflowWrap: 'anywhere' };
+export const recessStyle: SxProps<Theme> = { color: 'var(--mui-palette-brand-recess)', fontSize: typeScale.title, fontStyle: 'italic' };
 
 const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
 

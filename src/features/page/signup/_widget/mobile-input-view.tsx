@@ -1,5 +1,5 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, TextField, Typography, type SxProps, type Theme } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { useFind } from '../../../../framework/app-context';
@@ -33,7 +33,7 @@ export const MobileInputView = observer(function MobileInputView() {
   return (
     <Box component="form" noValidate onSubmit={submit}>
       <Typography sx={{ mb: 2 }}>Provide mobile for verification</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 1.5 }}>
         <Button
           variant="text"
           color="inherit"
@@ -55,6 +55,7 @@ export const MobileInputView = observer(function MobileInputView() {
           {...AppStyles.inputFieldProps('Mobile No')}
           autoFocus
           fullWidth
+          sx={[AppStyles.inputFieldProps('Mobile No').sx, { flex: '1 1 8em', minWidth: 0 }].flat() as SxProps<Theme>}
           type="tel"
           autoComplete="tel-national"
           value={mobile.value}

@@ -2,22 +2,29 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useShrinkToFit } from '../../../_widget/custom-app-bar';
 import type { TrackBusPageX } from '../_state/track-bus-page-x';
+import { radius, typeScale } from '../../../_common/design-tokens';
 
 const border = '1px solid #BDBDBD';
 const liveGreen = '#2E7D32';
 
-/** A label in small grey, and under it the value, shrunk from 18 down to 12 pixels to fit its width. */
+/**
+ * A label in small grey, and under it the value, shrunk from 18 down to 12 pixels to fit its width; a
+ * value that does not fit even then (large text on a narrow phone) wraps, as it is shown nowhere else.
+ */
 function DetailsLabel({ label, value }: { label: string; value: string }) {
-  const [ref, size] = useShrinkToFit<HTMLSpanElement>(value, 18, 12);
+  const [ref, size, fits] = useShrinkToFit<HTMLSpanElement>(value, 18, 12);
   return (
     <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
-      <Typography component="span" sx={{ display: 'block', fontSize: 12, color: 'grey.600' }}>
+      <Typography component="span" sx={{ display: 'block', fontSize: typeScale.caption, color: 'grey.600' }}>
         {label}
       </Typography>
       <Typography
         ref={ref}
         component="span"
-        sx={{ display: 'block', fontSize: size, lineHeight: 1.35, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={[
+          { display: 'block', fontSize: size, lineHeight: 1.35, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+          !fits && { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+        ]}
       >
         {value}
       </Typography>
@@ -30,10 +37,10 @@ function LiveBadge() {
     <Box
       role="status"
       aria-label="LIVE"
-      sx={{ display: 'flex', alignItems: 'center', gap: '6px', bgcolor: liveGreen, color: '#fff', borderRadius: '12px', px: 1.25, py: 0.5, flexShrink: 0 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: liveGreen, color: '#fff', borderRadius: radius.pill, px: 1.5, py: 0.5, flexShrink: 0 }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#fff' }} />
-      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1 }}>
+      <Typography component="span" sx={{ fontSize: typeScale.caption, fontWeight: 700, lineHeight: 1 }}>
         LIVE
       </Typography>
     </Box>
@@ -54,10 +61,10 @@ export const DriverDetailsWidget = observer(function DriverDetailsWidget({ contr
           bgcolor: 'background.paper',
           border,
           borderBottom: controller.showDetails ? 'none' : border,
-          borderRadius: '8px 8px 0 0',
+          borderRadius: `${radius.md} ${radius.md} 0 0`,
           px: 2.5,
           py: 1,
-          fontSize: 16,
+          fontSize: typeScale.subtitle,
           fontWeight: 700,
           mb: '-1px',
           zIndex: 1,
@@ -75,7 +82,7 @@ export const DriverDetailsWidget = observer(function DriverDetailsWidget({ contr
             {phone ? (
               <ButtonBase
                 onClick={() => void controller.callDriver()}
-                sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: '4px', color: 'primary.main' }}
+                sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: radius.sm, color: 'primary.main' }}
               >
                 {phoneLabel}
               </ButtonBase>

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { radius, typeScale } from '../../../_common/design-tokens';
 
 export interface WalletDashboardSummaryCardProps {
   color: string;
@@ -13,13 +14,14 @@ export function WalletDashboardSummaryCard({ color, label, value }: WalletDashbo
       role="group"
       aria-label={label}
       sx={{
-        flex: '1 1 0',
+        // Equally wide in one row; stacked when the text is too large for three in a row.
+        flex: '1 1 5.5em',
         minWidth: 0,
         bgcolor: color,
         color: '#fff',
-        borderRadius: 1,
+        borderRadius: radius.sm,
         px: 1,
-        py: 1.25,
+        py: 1.5,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -27,10 +29,10 @@ export function WalletDashboardSummaryCard({ color, label, value }: WalletDashbo
         textAlign: 'center',
       }}
     >
-      <Typography component="p" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.3 }}>
+      <Typography component="p" sx={{ fontSize: typeScale.caption, fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
-      <Typography component="p" sx={{ fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' }}>
+      <Typography component="p" sx={{ fontSize: typeScale.body, textAlign: 'center', overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>

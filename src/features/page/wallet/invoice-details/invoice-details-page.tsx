@@ -11,6 +11,7 @@ import { GreyBand } from '../_widget/grey-band';
 import { amountText, InvoiceDetailsView } from '../_widget/invoice-details-view';
 import { walletColors } from '../_widget/wallet-colors';
 import { InvoiceDetailsPageX } from './_state/invoice-details-page-x';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** "yMMMMEEEEd" in English: Tuesday, March 5, 2024. */
 const paidOnFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
@@ -67,11 +68,11 @@ function PaymentCard({ payment, onDownload, onShare }: { payment: Payment; onDow
   const paymentId = payment.id;
   return (
     <Card component="article" aria-label={`Receipt No: ${payment.receiptNo ?? '-'}`} sx={{ bgcolor: walletColors.paymentCard }}>
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, overflowWrap: 'anywhere' }}>
         <Typography component="h3" variant="h6">{`INR. ${amountText(payment.amount)}/-`}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{`Payment Mode: ${payment.modeName}`}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{payment.paidOn ? paidOnFormat.format(payment.paidOn) : '-'}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{`Receipt No: ${payment.receiptNo ?? '-'}`}</Typography>
+        <Typography sx={{ fontSize: typeScale.body }}>{`Payment Mode: ${payment.modeName}`}</Typography>
+        <Typography sx={{ fontSize: typeScale.body }}>{payment.paidOn ? paidOnFormat.format(payment.paidOn) : '-'}</Typography>
+        <Typography sx={{ fontSize: typeScale.body }}>{`Receipt No: ${payment.receiptNo ?? '-'}`}</Typography>
       </CardContent>
       <Divider />
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.5 }}>

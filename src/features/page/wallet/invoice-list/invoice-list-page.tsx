@@ -38,7 +38,7 @@ export const InvoiceListPage = observer(function InvoiceListPage() {
   } else {
     content = (
       <>
-        <Box sx={{ display: 'flex', gap: 1, p: 1.5 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 1.5 }}>
           <WalletDashboardSummaryCard color={walletColors.indigoAccent} label="Total Amount (INR)" value={amountText(controller.totalAmount)} />
           <WalletDashboardSummaryCard color={walletColors.green} label="Total Paid (INR)" value={amountText(controller.totalPaid)} />
           <WalletDashboardSummaryCard
@@ -113,7 +113,7 @@ const InvoiceCard = observer(function InvoiceCard({ invoice, controller }: { inv
     <Card raised component="article" aria-label={label}>
       {hasPayments ? <CardActionArea onClick={() => controller.onInvoiceSelected(invoice)}>{details}</CardActionArea> : details}
       <Divider />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', minHeight: 48 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', flexWrap: 'wrap', minHeight: 48 }}>
         {actions.map((action, index) => (
           <Fragment key={index}>
             {index > 0 && <Divider orientation="vertical" flexItem />}

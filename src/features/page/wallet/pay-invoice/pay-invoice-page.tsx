@@ -7,6 +7,7 @@ import { CentredText } from '../_widget/centred-text';
 import { GreyBand } from '../_widget/grey-band';
 import { InvoiceDetailsView } from '../_widget/invoice-details-view';
 import { PayInvoicePageX } from './_state/pay-invoice-page-x';
+import { typeScale } from '../../../_common/design-tokens';
 
 /** Paying all or part of the invoice's balance through a UPI app or the gateway's checkout. */
 export const PayInvoicePage = observer(function PayInvoicePage() {
@@ -52,7 +53,7 @@ export const PayInvoicePage = observer(function PayInvoicePage() {
             />
           </Box>
           <Divider />
-          <Typography component="h2" sx={{ px: 2, py: 1.5, fontSize: 16, fontWeight: 600 }}>
+          <Typography component="h2" sx={{ px: 2, py: 1.5, fontSize: typeScale.subtitle, fontWeight: 600 }}>
             Pay using
           </Typography>
           {upiApps.length > 0 && (
