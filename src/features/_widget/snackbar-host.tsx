@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { radius, typeScale } from '../_common/design-tokens';
 import { NotificationUtils, type SnackbarAction, type SnackbarMessage, type SnackbarPhase } from '../_common/notification-utils';
 
 const slideIn = keyframes`
@@ -88,7 +89,7 @@ function SnackbarView({
         bottom: 0,
         // Above the loading layer as well: a message that arrives while something loads is still read.
         zIndex: aboveLoadingLayer,
-        borderRadius: 0,
+        borderRadius: radius.none,
         px: 2,
         py: 1.5,
         paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
@@ -111,11 +112,11 @@ function SnackbarView({
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {snackbar.title ? (
-            <Typography component="p" sx={{ fontWeight: 700, fontSize: 16 }}>
+            <Typography component="p" sx={{ fontWeight: 700, fontSize: typeScale.subtitle }}>
               {snackbar.title}
             </Typography>
           ) : null}
-          <Typography component="p" sx={{ fontSize: 14 }}>
+          <Typography component="p" sx={{ fontSize: typeScale.body }}>
             {snackbar.message}
           </Typography>
         </Box>
