@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/start-sandbox';
 import { expect, test as base } from './fixtures';
-import { expectReflows, useLargeTextOnNarrowScreen } from './reflow';
+import { expectApart, expectReflows, useLargeTextOnNarrowScreen } from './reflow';
 
 /**
  * The child's daily screens on a 320-px phone with the text at 200 %. The stand-ins run on a clock the
@@ -82,6 +82,47 @@ test('home: walkthrough, dashboard, its menu and its dialogs', async ({ app, pag
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
 
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Data saver' }).click();
+  const saver = page.getByRole('dialog', { name: 'Data saver' });
+  await expect(saver.getByRole('radio', { name: 'Wi-Fi only' })).toBeVisible();
+  await expectReflows(page, 'data saver dialog');
+  await saver.getByRole('button', { name: 'Close' }).click();
+  await expect(saver).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'App lock' }).click();
+  const lockSettings = page.getByRole('dialog', { name: 'App lock' });
+  await lockSettings.getByRole('button', { name: 'Turn on' }).click();
+  await expect(lockSettings.getByText('Enter 4 digits.')).toBeVisible();
+  await expectReflows(page, 'app lock dialog with its field messages');
+  await lockSettings.getByRole('combobox', { name: 'Lock' }).click();
+  await expect(page.getByRole('option', { name: 'After 15 minutes' })).toBeVisible();
+  await expectReflows(page, 'app lock times');
+  await page.getByRole('option', { name: 'Immediately' }).click();
+  await lockSettings.getByLabel('PIN', { exact: true }).fill('2468');
+  await lockSettings.getByLabel('Confirm PIN').fill('2468');
+  await lockSettings.getByRole('button', { name: 'Turn on' }).click();
+  await expect(lockSettings).toHaveCount(0);
+  // Hiding the page and showing it again locks at once.
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+  const cover = page.getByRole('dialog', { name: 'Kestova is locked' });
+  await cover.getByRole('button', { name: 'Unlock' }).click();
+  await expect(cover.getByText('Enter your 4-digit PIN.')).toBeVisible();
+  await expectReflows(page, 'app lock cover');
+  await cover.getByLabel('PIN').fill('1111');
+  await cover.getByRole('button', { name: 'Unlock' }).click();
+  await expect(cover.getByText('Wrong PIN. 4 tries left.')).toBeVisible();
+  await expectReflows(page, 'app lock cover after a wrong PIN');
+  await cover.getByLabel('PIN').fill('2468');
+  await cover.getByRole('button', { name: 'Unlock' }).click();
+  await expect(cover).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Search saved items' }).click();
   await page.getByRole('searchbox', { name: 'Search saved items' }).fill('sports');
   await expectReflows(page, 'saved search');
@@ -117,9 +158,15 @@ test('activity log and the bus map', async ({ app, page, sandbox }) => {
   await liveRow.click();
   const map = screenOf(page, '/bus-tracking');
   await expect(map.getByRole('status', { name: 'LIVE' })).toBeVisible();
-  await expectReflows(page, 'bus map');
+  // The map's picture is a surface panned under its frame, wider than the screen by design.
+  const mapSurface = { allowSideways: ['.leaflet-map-pane'] };
+  const controls = map.locator('.leaflet-control');
+  const panel = map.getByTestId('driver-panel');
+  await expectReflows(page, 'bus map', mapSurface);
+  await expectApart('bus map', controls, panel);
   await map.getByRole('button', { name: 'DETAILS' }).click();
-  await expectReflows(page, 'bus map without the driver panel');
+  await expectReflows(page, 'bus map without the driver panel', mapSurface);
+  await expectApart('bus map without the driver panel', controls, panel);
 });
 
 test('timetable', async ({ app, page }) => {

@@ -20,6 +20,25 @@ export interface ChildTabBoardProps {
 }
 
 /**
+ * The tabs share the row equally while their longest words fit; with large text on a narrow phone a
+ * tab keeps the width of its longest word and the row wraps, so no word is broken. The selected tab is
+ * underlined on itself, since the tabs' sliding line runs along the bottom of the whole row and would
+ * stand under the wrong tab once the row wraps.
+ */
+const tabRowSx = {
+  width: '100%',
+  '& .MuiTabs-list': { flexWrap: 'wrap' },
+  '& .MuiTabs-indicator': { display: 'none' },
+} as const;
+
+const tabSx = {
+  minWidth: 'min-content',
+  hyphens: 'auto',
+  overflowWrap: 'break-word',
+  '&.Mui-selected': { boxShadow: 'inset 0 -2px 0 currentColor' },
+} as const;
+
+/**
  * The top of the boards with tabs: the selected child's app bar with the tabs under it, then one
  * panel a tab. The screen lays it out in its own column.
  */
@@ -33,7 +52,7 @@ export const ChildTabBoard = observer(function ChildTabBoard({ tabs, tab, onTabC
         title={child?.name ?? ''}
         subtitle={child?.location?.locNm ?? '-'}
         bottom={
-          <Tabs value={tab} onChange={(_event, value: number) => onTabChange(value)} variant="fullWidth" sx={{ width: '100%' }}>
+          <Tabs value={tab} onChange={(_event, value: number) => onTabChange(value)} variant="fullWidth" sx={tabRowSx}>
             {tabs.map(({ value, label }) => (
               <Tab
                 key={value}
@@ -41,8 +60,7 @@ export const ChildTabBoard = observer(function ChildTabBoard({ tabs, tab, onTabC
                 label={label}
                 id={`${id}-tab-${value}`}
                 aria-controls={`${id}-panel-${value}`}
-                // A label too wide for its half of a narrow screen at large text breaks rather than being cut.
-                sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+                sx={tabSx}
               />
             ))}
           </Tabs>

@@ -28,3 +28,12 @@ export const narrowDialogPaper: SystemStyleObject<Theme> = {
     '& .MuiDialogContent-root': { px: 2 },
   },
 };
+
+/**
+ * A select field whose chosen text wraps rather than running under the arrow, and whose room for the
+ * arrow grows with the arrow: it is 1.5rem wide and 7 px from the edge, so the room is the arrow and
+ * 8 px, which is the field's own 32 px at the usual text size.
+ */
+export const wrappingSelect: SystemStyleObject<Theme> = {
+  '& .MuiSelect-select': { '--_caret': `calc(1.5rem + ${spacePx(space.xs)}px)`, whiteSpace: 'normal', hyphens: 'auto', overflowWrap: 'break-word' },
+};

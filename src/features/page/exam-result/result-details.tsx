@@ -10,9 +10,11 @@ import { typeScale } from '../../_common/design-tokens';
 /**
  * Where the sheet is narrow for the text size (large text on a narrow phone), the columns take the
  * widths their words need, and the subjects give way, rather than breaking "Score" letter by letter.
+ * A subject name wider than its column is hyphenated between syllables (the document's language gives
+ * the rules); only where the browser has no hyphenation for it does the word break without a hyphen.
  */
 const narrowSheet = '@container mark-sheet (max-width: 18rem)';
-const subjectCellSx = { [narrowSheet]: { px: 0.5, overflowWrap: 'anywhere' } } as const;
+const subjectCellSx = { hyphens: 'auto', [narrowSheet]: { px: 0.5, overflowWrap: 'anywhere' } } as const;
 
 const cellSx = {
   border: '1px solid',

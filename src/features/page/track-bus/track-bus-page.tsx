@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useFind, useRegistry } from '../../../framework/app-context';
 import { MapViewFactory, noPadding, type MapPadding, type MapView } from '../../../platform/map-view/port';
 import { AppState } from '../../_state/app-state';
@@ -8,7 +8,18 @@ import { CustomAppBar } from '../../_widget/custom-app-bar';
 import { detailsPanelPadding, initialCamera, TrackBusPageX } from './_state/track-bus-page-x';
 import { DriverDetailsWidget } from './_widget/driver-details-widget';
 
-const detailsPadding: MapPadding = { ...noPadding, bottom: detailsPanelPadding };
+/** The height of an element, followed as it changes (the reader's text size, the details shown). */
+function useHeightOf(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
 
 /** The bus of one trip on a map, with the driver's details laid over the bottom edge. */
 export const TrackBusPage = observer(function TrackBusPage() {
@@ -16,8 +27,13 @@ export const TrackBusPage = observer(function TrackBusPage() {
   const controller = useFind(TrackBusPageX);
   const child = useFind(AppState).selectedChild;
   const containerRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<MapView>();
-  const padding = controller.showDetails ? detailsPadding : noPadding;
+  // The open panel keeps the map's controls and camera above it; with large text it grows past its
+  // usual padding, and the padding grows with it.
+  const panelHeight = useHeightOf(panelRef);
+  const bottom = controller.showDetails ? Math.max(detailsPanelPadding, panelHeight) : 0;
+  const padding = useMemo<MapPadding>(() => ({ ...noPadding, bottom }), [bottom]);
   const paddingRef = useRef(padding);
   paddingRef.current = padding;
 
@@ -56,7 +72,12 @@ export const TrackBusPage = observer(function TrackBusPage() {
       <CustomAppBar title={child?.name ?? ''} subtitle={child?.location?.locNm ?? '-'} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box ref={containerRef} data-testid="bus-map" aria-label="Bus map" role="region" sx={{ position: 'absolute', inset: 0 }} />
-        <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 0, zIndex: 1000 }}>
+        {/* Closed, the panel is only its tab: as wide as the tab, so it covers none of the map's controls. */}
+        <Box
+          ref={panelRef}
+          data-testid="driver-panel"
+          sx={{ position: 'absolute', left: 16, right: controller.showDetails ? 16 : 'auto', bottom: 0, zIndex: 1000 }}
+        >
           <DriverDetailsWidget controller={controller} />
         </Box>
       </Box>

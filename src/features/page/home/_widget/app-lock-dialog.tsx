@@ -17,6 +17,7 @@ import { useId, useState } from 'react';
 import { useEntry, useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
 import { AppLock, lockDelays, pinPattern, type LockDelay } from '../../../_state/app-lock';
+import { narrowDialogPaper, wrappingSelect } from '../../../_widget/reflow-styles';
 
 const delayTexts: Record<LockDelay, string> = { 0: 'Immediately', 1: 'After 1 minute', 5: 'After 5 minutes', 15: 'After 15 minutes' };
 
@@ -48,7 +49,7 @@ export const AppLockDialog = observer(function AppLockDialog() {
   const digits = (value: string) => value.replace(/\D/g, '').slice(0, 4);
 
   return (
-    <Dialog open onClose={close} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <Dialog open onClose={close} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ paper: { sx: narrowDialogPaper } }}>
       <DialogTitle id={titleId}>App lock</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>
@@ -59,7 +60,13 @@ export const AppLockDialog = observer(function AppLockDialog() {
         <Stack spacing={2}>
           <FormControl fullWidth>
             <InputLabel id={delayLabelId}>Lock</InputLabel>
-            <Select labelId={delayLabelId} label="Lock" value={delay} onChange={(event) => chooseDelay(Number(event.target.value) as LockDelay)}>
+            <Select
+              labelId={delayLabelId}
+              label="Lock"
+              value={delay}
+              onChange={(event) => chooseDelay(Number(event.target.value) as LockDelay)}
+              sx={wrappingSelect}
+            >
               {lockDelays.map((value) => (
                 <MenuItem key={value} value={value}>
                   {delayTexts[value]}

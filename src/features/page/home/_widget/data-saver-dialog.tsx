@@ -18,6 +18,7 @@ import { useId } from 'react';
 import { useEntry, useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
 import { autoplayChoices, DataSaver, type AutoplayChoice } from '../../../_common/data-saver';
+import { narrowDialogPaper } from '../../../_widget/reflow-styles';
 
 /** "Data saver": when wall videos start by themselves, whether library files wait for Wi-Fi, and wall picture size. */
 export const DataSaverDialog = observer(function DataSaverDialog() {
@@ -30,7 +31,7 @@ export const DataSaverDialog = observer(function DataSaverDialog() {
   const { autoplay, libraryOnWifiOnly, smallerPictures } = saver.choices;
 
   return (
-    <Dialog open onClose={close} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <Dialog open onClose={close} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ paper: { sx: narrowDialogPaper } }}>
       <DialogTitle id={titleId}>Data saver</DialogTitle>
       <DialogContent>
         <Stack spacing={2}>

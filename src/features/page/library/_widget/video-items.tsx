@@ -4,6 +4,7 @@ import type { Child } from '../../../_model/child';
 import type { Book } from '../../../_model/library/book';
 import { SpeedDialWidget } from './speed-dial-widget';
 import { spacePx } from '../../../_common/design-tokens';
+import { wrappingSelect } from '../../../_widget/reflow-styles';
 
 export const playbackSpeeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
@@ -92,7 +93,7 @@ export function VideoItems({
               setSpeed(value);
               if (video.current) video.current.playbackRate = value;
             }}
-            sx={{ minWidth: 100, m: 1 }}
+            sx={[{ minWidth: 100, m: 1 }, wrappingSelect]}
           >
             {playbackSpeeds.map((value) => (
               <MenuItem key={value} value={value}>
