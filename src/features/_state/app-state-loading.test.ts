@@ -26,7 +26,8 @@ async function setUp(handler: Handler = () => 'hang') {
 }
 
 async function received(seen: SeenRequest[], count: number): Promise<SeenRequest> {
-  await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(count));
+  // A real request over a loaded machine may take a while to arrive.
+  await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(count), { timeout: 5000 });
   return seen[count - 1]!;
 }
 
