@@ -102,10 +102,16 @@ function largestPaintSeen(lhr: Result): string {
 async function prepare(browser: BrowserContext, origin: string, storage: Record<string, string>): Promise<void> {
   const page = await browser.newPage();
   const cdp = await browser.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
   // A page of the origin that runs no app code: settings.json.
   await page.goto(`${origin}/settings.json`);
+  // The offline shell a previous run installed (it may still have been storing files when that run
+  // ended) would answer this run from its cache.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);

@@ -7,6 +7,7 @@
 import { startTransition, StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { SplashTiming } from '../features/page/splash/splash-timing';
+import type { Navigator } from '../framework/navigator';
 import { showStartupFailure } from './startup-failure';
 
 /** The initial route (MyApp's `initialRoute`): the splash screen. */
@@ -23,11 +24,60 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Runs `task` once the first screens are drawn and the processor is free, so it never holds them up. */
+/** Runs `task` once the processor is free, so it never holds up a screen being drawn. */
 function whenIdle(task: () => void) {
   const idle = (window as Partial<Window>).requestIdleCallback;
   if (idle) idle.call(window, task, { timeout: 3000 });
   else window.setTimeout(task, 500);
+}
+
+/** The screen the splash gives way to, by the session's first decision (`AppState.init`'s status). */
+const screenAfterSplash: Partial<Record<string, string>> = {
+  showAppIntro: '/intro',
+  unauthenticated: '/login',
+  authenticated: '/home',
+};
+
+/** Asks for a picture ahead of the screen that shows it, first among what the page is fetching. */
+function preloadPicture(href: string) {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
+
+/**
+ * While the splash shows, the network is free: the code of the screen after it (and the intro's first
+ * picture) is fetched then, so that screen opens complete the moment the splash's three seconds are up.
+ */
+function fetchScreenAfterSplash(navigator: Navigator, next: string | undefined, introPicture: () => Promise<string>) {
+  const route = navigator.routeTable.find((candidate) => candidate.path === next);
+  // A failure shows when the screen opens (the navigator asks again, and says so when it cannot).
+  void route?.load().catch(() => undefined);
+  if (next === '/intro') void introPicture().then(preloadPicture, () => undefined);
+}
+
+/** How long the screen after the splash may take to draw its pictures before later work starts anyway. */
+const picturesWaitMs = 5000;
+/** Quiet left after those pictures for what the screen asks for next (its lists, their pictures). */
+const settleMs = 1000;
+
+/**
+ * Resolves once the screen after the splash is drawn with its pictures, and a moment more: until then
+ * the network and the processor are that screen's (at the latest some seconds after the splash's time).
+ */
+async function screenAfterSplashDrawn(navigator: Navigator, when: typeof import('mobx').when): Promise<void> {
+  const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
+  await when(() => navigator.top !== undefined && navigator.top.path !== splashRoute, { timeout: 3 * picturesWaitMs }).catch(
+    () => undefined,
+  );
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  await nextTask();
+  const pictures = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
+  await Promise.race([Promise.all(pictures.map((image) => image.decode().catch(() => undefined))), delay(picturesWaitMs)]);
+  await delay(settleMs);
 }
 
 export interface StartOptions {
@@ -45,6 +95,10 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     graph: import('./composition-root'),
     view: import('./my-app'),
     services: import('./app-services'),
+    // Modules the parts above are made of, asked for by name here for what start-up itself reads.
+    mobx: import('mobx'),
+    state: import('../features/_state/app-state'),
+    navigation: import('../framework/navigator'),
   };
   // Each part is awaited in turn below; a failure of one not reached yet must not go unhandled.
   for (const part of Object.values(parts)) part.catch(() => undefined);
@@ -58,6 +112,12 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     const { buildRegistry, startBackgroundWork } = await parts.graph;
     const registry = await buildRegistry(settings, ports, preferences);
     registry.put(SplashTiming, new SplashTiming(splashShownAt));
+    const [{ AppState }, { Navigator }] = await Promise.all([parts.state, parts.navigation]);
+    const navigator = registry.find(Navigator);
+    const next = screenAfterSplash[registry.find(AppState).status];
+    fetchScreenAfterSplash(navigator, next, () =>
+      import('../features/page/intro/intro-data').then(({ IntroData, introDrawing }) => introDrawing(IntroData.buildIntroData()[0]!.image)),
+    );
     await nextTask();
     const services = await parts.services;
     services.beforeFirstScreen(registry);
@@ -74,12 +134,20 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
         </StrictMode>,
       ),
     );
-    // The background work (the unread count, storage, the outbox) and the services that wait for the
-    // first screens start once the page is idle, not in the middle of drawing them.
-    whenIdle(() => {
-      startBackgroundWork(registry);
-      services.afterFirstScreen(registry);
-    });
+    // The background work (the unread count, storage, the outbox) serves a signed-in parent: on a start
+    // that opens the home screen it begins while the splash shows, so that screen comes with its unread
+    // count. Otherwise it waits, with the services that wait for the first screens (the crash reporter,
+    // the offline shell), until the screen after the splash is drawn and the page is idle: nothing of
+    // theirs competes with the first screens.
+    const signedInStart = next === '/home';
+    if (signedInStart) whenIdle(() => startBackgroundWork(registry));
+    const { when } = await parts.mobx;
+    void screenAfterSplashDrawn(navigator, when).then(() =>
+      whenIdle(() => {
+        if (!signedInStart) startBackgroundWork(registry);
+        services.afterFirstScreen(registry);
+      }),
+    );
   } catch (error) {
     console.error(error);
     root.unmount();

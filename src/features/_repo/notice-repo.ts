@@ -9,7 +9,7 @@ import { Notice } from '../_model/notice';
  * round trips to the database cost little.
  */
 const mergeStep = 250;
-const listPage = 500;
+const listPage = 250;
 
 /** `ids` (in key order) cut into runs of `size`. */
 function steps(ids: readonly number[], size: number): number[][] {
@@ -132,7 +132,11 @@ export class NoticeRepo {
           }
           return record!;
         });
-        await db.Notice.bulkPut(merged);
+        // Written in two halves, the second sent once the first is answered: storing copies each
+        // record on the main thread, and a whole step's copying in one task would hold up a frame.
+        const half = Math.ceil(merged.length / 2);
+        await db.Notice.bulkPut(merged.slice(0, half));
+        await db.Notice.bulkPut(merged.slice(half));
       }
     });
   }
@@ -151,11 +155,17 @@ export class NoticeRepo {
       if (id > max) max = id;
     }
     const range = db.Notice.where(':id').between(min, max, true, true);
-    const keys = await range.primaryKeys();
     const wanted = new Set(ids);
-    const present = keys.filter((key) => wanted.has(key));
-    if (present.length === 0) return byId;
-    const records = keys.length <= present.length * 2 ? await range.toArray() : await db.Notice.bulkGet(present);
+    let records: Array<JsonMap | undefined>;
+    // Ids are whole numbers: a range at most twice as wide as the ids holds no more other notices than
+    // asked-for ones, so it is read at once, without first asking which of its keys are there.
+    if (max - min + 1 <= ids.length * 2) records = await range.toArray();
+    else {
+      const keys = await range.primaryKeys();
+      const present = keys.filter((key) => wanted.has(key));
+      if (present.length === 0) return byId;
+      records = keys.length <= present.length * 2 ? await range.toArray() : await db.Notice.bulkGet(present);
+    }
     for (const record of records) {
       const id = record?.id;
       if (typeof id === 'number' && wanted.has(id)) byId.set(id, record!);

@@ -6,7 +6,8 @@ import 'swiper/css';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { DotsIndicator } from './dots-indicator';
-import { IntroData } from './intro-data';
+import { IntroData, introDrawing } from './intro-data';
+import { elevation, radius, typeScale } from '../../_common/design-tokens';
 
 /** The pager's fractional page at `translate` (0 on the first slide, 3 on the last). */
 function pageAt(instance: SwiperInstance, translate: number): number {
@@ -59,13 +60,13 @@ export function IntroPage() {
         overflow: 'auto',
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 450, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2, py: 2, boxSizing: 'border-box' }}>
+      <Box sx={{ width: '100%', maxWidth: 450, display: 'flex', flexDirection: 'column', justifyContent: 'safe center', px: 2, py: 2, boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button variant="text" sx={{ color: '#fff', fontWeight: 700 }} onClick={() => void appState.appIntroShown()}>
             SKIP
           </Button>
         </Box>
-        <Paper elevation={6} sx={{ borderRadius: 2, py: 2 }}>
+        <Paper elevation={elevation.floating} sx={{ borderRadius: radius.md, py: 2 }}>
           <Swiper
             onSwiper={(instance) => {
               swiper.current = instance;
@@ -83,14 +84,27 @@ export function IntroPage() {
             speed={matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : 300}
             aria-label="Intro"
           >
-            {slides.map((slide) => (
+            {slides.map((slide, index) => (
               <SwiperSlide key={slide.title}>
                 <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
-                  <Box component="img" src={slide.image} alt="" width={600} height={600} sx={{ width: '70%', maxWidth: 260, aspectRatio: '1', objectFit: 'contain' }} />
-                  <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, mt: 2 }}>
+                  {/* The drawing in place of the PNG (start-up asks for the first one while the splash shows). */}
+                  <Box component="picture" sx={{ display: 'contents' }}>
+                    <source srcSet={introDrawing(slide.image)} type="image/svg+xml" />
+                    <Box
+                      component="img"
+                      src={slide.image}
+                      alt=""
+                      width={600}
+                      height={600}
+                      // The first slide's picture is the screen's largest; the others are off screen.
+                      fetchPriority={index === 0 ? 'high' : 'low'}
+                      sx={{ width: '70%', maxWidth: 260, aspectRatio: '1', objectFit: 'contain' }}
+                    />
+                  </Box>
+                  <Typography component="h2" sx={{ fontSize: typeScale.display, fontWeight: 600, mt: 2, overflowWrap: 'anywhere' }}>
                     {slide.title}
                   </Typography>
-                  <Typography sx={{ fontSize: 16, mt: 1 }}>{slide.description}</Typography>
+                  <Typography sx={{ fontSize: typeScale.subtitle, mt: 1, overflowWrap: 'anywhere' }}>{slide.description}</Typography>
                 </Box>
               </SwiperSlide>
             ))}

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { space, spacePx } from '../../_common/design-tokens';
 
 /** The picture the splash (and the phone's launch screen before it) is drawn on. */
 export const splashBackdrop = 'images/landing_background.svg';
@@ -34,7 +35,7 @@ export function SplashPicture({ grown, onGrown }: { grown: boolean; onGrown?: ()
           height: 600,
           width: 500,
           // Clear of the screen's edges on a phone.
-          maxWidth: 'calc(100% - 32px)',
+          maxWidth: `calc(100% - ${2 * spacePx(space.md)}px)`,
           maxHeight: '100%',
           transform: grown ? 'scale(1)' : 'scale(0)',
           transition: `transform ${splashGrowthMs}ms cubic-bezier(0.55, 0.055, 0.675, 0.19)`,
