@@ -1,75 +1,64 @@
-import LockIcon from '@mui/icons-material/Lock';
-import { Box, Button, Dialog, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState } from 'react';
-import { AppLock, pinPattern } from '../_state/app-lock';
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { AppLock } from '../_state/app-lock';
+
+/** Over everything, like a modal dialog. */
+const coverLayer = 1300;
 
 /**
- * The cover the app lock puts over every screen: the PIN, or the device's own check where it has one.
- * It is a modal over the whole app, so the screens below can be neither seen, read out nor reached.
+ * Shown in the form's place when its code cannot be fetched: the screens stay covered, and a new start
+ * (which locks again) fetches it once more.
+ */
+function LockUnavailable() {
+  return (
+    <Box
+      role="alertdialog"
+      aria-labelledby="app-lock-unavailable"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: coverLayer,
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Typography id="app-lock-unavailable" component="h1" variant="h6" sx={{ textAlign: 'center' }}>
+        Kestova is locked
+      </Typography>
+      <Button variant="contained" onClick={() => window.location.reload()}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+const AppLockForm = lazy((): Promise<{ default: ComponentType<{ lock: AppLock }> }> =>
+  import('./app-lock-form').catch(() => ({ default: LockUnavailable })),
+);
+
+/**
+ * The cover the app lock puts over every screen. Most parents never turn the lock on, so its form (a
+ * dialog with a text field) is fetched only when the lock closes; until it is drawn, a plain layer
+ * hides the screens.
  */
 export const AppLockCover = observer(function AppLockCover({ lock }: { lock: AppLock }) {
-  const titleId = useId();
-  const [pin, setPin] = useState('');
-  const [message, setMessage] = useState<string | undefined>();
-  const [deviceCheck, setDeviceCheck] = useState(false);
-  const { locked } = lock;
-
-  useEffect(() => {
-    if (!locked) return;
-    let current = true;
-    void lock.deviceCheckAvailable().then((available) => {
-      if (!current) return;
-      setDeviceCheck(available);
-      if (available) void lock.unlockWithDevice();
-    });
-    return () => {
-      current = false;
-    };
-  }, [locked, lock]);
-
-  const submit = async () => {
-    if (!pinPattern.test(pin)) {
-      setMessage('Enter your 4-digit PIN.');
-      return;
-    }
-    const outcome = await lock.unlockWithPin(pin);
-    setPin('');
-    if (outcome === 'wrong') setMessage(`Wrong PIN. ${lock.triesLeft} ${lock.triesLeft === 1 ? 'try' : 'tries'} left.`);
-    else setMessage(undefined);
-  };
-
+  if (!lock.locked) return null;
   return (
-    <Dialog open={locked} fullScreen aria-labelledby={titleId}>
-      <Box
-        component="form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3 }}
-      >
-        <Stack spacing={2} sx={{ width: '100%', maxWidth: 320, alignItems: 'stretch' }}>
-          <LockIcon color="primary" sx={{ fontSize: 48, alignSelf: 'center' }} aria-hidden />
-          <Typography id={titleId} variant="h6" component="h1" sx={{ textAlign: 'center' }}>
-            Kestova is locked
-          </Typography>
-          <TextField
-            label="PIN"
-            type="password"
-            autoFocus
-            value={pin}
-            onChange={(event) => setPin(event.target.value.replace(/\D/g, '').slice(0, 4))}
-            error={message !== undefined}
-            helperText={message ?? ' '}
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off', maxLength: 4 } }}
-          />
-          <Button type="submit" variant="contained">
-            Unlock
-          </Button>
-          {deviceCheck && <Button onClick={() => void lock.unlockWithDevice()}>Use biometrics</Button>}
-        </Stack>
-      </Box>
-    </Dialog>
+    <Suspense
+      fallback={
+        <Box
+          aria-hidden
+          sx={{ position: 'fixed', inset: 0, zIndex: coverLayer, bgcolor: 'background.default' }}
+        />
+      }
+    >
+      <AppLockForm lock={lock} />
+    </Suspense>
   );
 });

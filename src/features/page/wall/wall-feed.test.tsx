@@ -87,6 +87,16 @@ describe('PostFeedItemWidget', () => {
     card(new Post({ type: 'post', media: Array.from({ length: count }, (_, i) => picture(i)) }));
     expect(screen.queryAllByRole('button', { name: /^Show media/ })).toHaveLength(dots);
   });
+
+  it.each([
+    [true, ['high', 'auto'], ['eager', 'lazy']],
+    [false, ['auto', 'auto'], ['lazy', 'lazy']],
+  ])('as the first item of the feed (%s), asks for its first picture ahead of the rest', (first, priorities, loading) => {
+    card(new Post({ type: 'post', media: [picture(1), picture(2)] }), { first });
+    const pictures = Array.from(document.querySelectorAll('img'));
+    expect(pictures.map((img) => img.getAttribute('fetchpriority'))).toEqual(priorities);
+    expect(pictures.map((img) => img.getAttribute('loading'))).toEqual(loading);
+  });
 });
 
 describe('OtherPostItem', () => {

@@ -42,7 +42,7 @@ const keyOf = (post: Post, index: number) => post.id ?? `item-${index}`;
  * a page is appended, so appending stays cheap however long the feed grows.
  */
 const FeedEntry = memo(
-  observer(function FeedEntry({ post, controller }: { post: Post; controller: WallFeedX }) {
+  observer(function FeedEntry({ post, controller, first }: { post: Post; controller: WallFeedX; first: boolean }) {
     if (post.type !== 'post') return <OtherPostItem post={post} onTap={() => controller.openItem(post)} />;
     // Read here, so the post is drawn again when the data saver changes the pictures' width.
     const width = controller.pictureWidth;
@@ -50,6 +50,7 @@ const FeedEntry = memo(
       <PostFeedItemWidget
         post={post}
         pictureUrl={(url) => controller.pictureUrl(url, width)}
+        first={first}
         editEnabled={controller.isOwnPost(post)}
         postLiked={controller.isLiked(post)}
         // Editing a post is not offered yet: the icon is shown and does nothing.
@@ -72,7 +73,12 @@ const firstPostHeight = 360;
 export const WallFeed = observer(function WallFeed() {
   const controller = useFind(WallFeedX);
   const columns = useColumnCount();
-  const renderItem = useCallback((post: Post) => <FeedEntry post={post} controller={controller} />, [controller]);
+  // Whether an item is the feed's first is read as the grid draws it, so the entries themselves do not
+  // watch the whole list (appending a page redraws none of them).
+  const renderItem = useCallback(
+    (post: Post) => <FeedEntry post={post} controller={controller} first={post === controller.posts[0]} />,
+    [controller],
+  );
 
   // While the first page is on its way, the line saying how fresh it is and the first post keep their
   // place: the footer below then starts out of sight instead of jumping down when the posts come.

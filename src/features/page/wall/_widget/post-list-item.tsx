@@ -19,12 +19,14 @@ export interface PostFeedItemWidgetProps {
   onOpenLink: (link: string) => void;
   /** The address to draw a picture from (a smaller one while saving data); the media's own by default. */
   pictureUrl?: (url: string) => string;
+  /** The first item of the feed, whose first picture loads with priority. */
+  first?: boolean;
 }
 
 const heartLiked = '#b71c1c';
 
 /** A wall post: title and author line, media, text, link, likes and comments. Every text is shown as text. */
-export function PostFeedItemWidget({ post, editEnabled, postLiked, onEdit, onLike, onComment, onOpenLink, pictureUrl }: PostFeedItemWidgetProps) {
+export function PostFeedItemWidget({ post, editEnabled, postLiked, onEdit, onLike, onComment, onOpenLink, pictureUrl, first }: PostFeedItemWidgetProps) {
   const author = post.createdByName ?? 'N.A.';
   const when = post.createdAt ? feedTime(post.createdAt) : 'N.A.';
   const likes = post.count ?? 0;
@@ -45,7 +47,7 @@ export function PostFeedItemWidget({ post, editEnabled, postLiked, onEdit, onLik
         )}
       </div>
       <hr className="wall-divider" />
-      <PostMediaSlider post={post} pictureUrl={pictureUrl} />
+      <PostMediaSlider post={post} pictureUrl={pictureUrl} first={first} />
       {post.description ? <p className="wall-text">{post.description}</p> : null}
       {post.vcUrl ? (
         <div className="wall-link">

@@ -8,7 +8,7 @@ import './wall-feed.css';
 /** Dots show only for more than three media; two or three are swiped without them. */
 export const dotsAbove = 3;
 
-function Picture({ url }: { url: string }) {
+function Picture({ url, priority }: { url: string; priority: boolean }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -23,7 +23,9 @@ function Picture({ url }: { url: string }) {
       alt=""
       width={640}
       height={360}
-      loading="lazy"
+      // The feed's first picture is the home screen's largest paint: asked for at once, ahead of the rest.
+      loading={priority ? 'eager' : 'lazy'}
+      fetchPriority={priority ? 'high' : 'auto'}
       decoding="async"
       onError={() => setFailed(true)}
       className="wall-picture"
@@ -33,11 +35,11 @@ function Picture({ url }: { url: string }) {
 
 const sameUrl = (url: string) => url;
 
-function MediaPage({ media, pictureUrl }: { media: PostMedia; pictureUrl: (url: string) => string }) {
+function MediaPage({ media, pictureUrl, priority }: { media: PostMedia; pictureUrl: (url: string) => string; priority: boolean }) {
   if (media.mediaType === mediaType.picture) {
     const url = pictureUrl(media.url);
     // A new address (another width) is a new picture: one that failed before may load now.
-    return <Picture key={url} url={url} />;
+    return <Picture key={url} url={url} priority={priority} />;
   }
   if (media.mediaType === mediaType.video) return <VideoMultiPlayer key={media.url} url={media.url} />;
   return null;
@@ -47,7 +49,16 @@ function MediaPage({ media, pictureUrl }: { media: PostMedia; pictureUrl: (url: 
  * A post's pictures and videos: one 16:9 page in view, no wrap-around, no automatic paging. The pager is
  * the browser's own snapping scroller, so a long feed of posts costs no script per pager until swiped.
  */
-export function PostMediaSlider({ post, pictureUrl = sameUrl }: { post: Post; pictureUrl?: (url: string) => string }) {
+export function PostMediaSlider({
+  post,
+  pictureUrl = sameUrl,
+  first = false,
+}: {
+  post: Post;
+  pictureUrl?: (url: string) => string;
+  /** The first post of the feed: its first picture loads with priority. */
+  first?: boolean;
+}) {
   const pagerRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const { media } = post;
@@ -91,7 +102,7 @@ export function PostMediaSlider({ post, pictureUrl = sameUrl }: { post: Post; pi
       >
         {media.map((item, index) => (
           <div key={`${index}-${item.url}`} className="wall-page" role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${media.length}`}>
-            <MediaPage media={item} pictureUrl={pictureUrl} />
+            <MediaPage media={item} pictureUrl={pictureUrl} priority={first && index === 0} />
           </div>
         ))}
       </div>
