@@ -63,6 +63,12 @@ async function main(): Promise<number> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    // A page that fails to draw says why here, not only by a missing element later.
+    page.on('pageerror', (error) => console.error('In the page:', error.message));
+    page.on('console', (message) => {
+      // The activity items' pictures are not served here; their 404s are expected.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) console.error('In the page:', message.text());
+    });
     await page.goto(served.url);
     await page.waitForFunction(() => window.wallBench !== undefined);
     await page.evaluate(() => window.wallBench!.ready);

@@ -82,6 +82,7 @@ registry.put(AppState, { selectedChild: makeChild({ id: 3101 }), signedInParent:
 registry.put(WallProvider, {
   getFeedPosts: async (_institute: number, _location: number, _user: number, skip: number) =>
     ApiResponse.success(Array.from({ length: 20 }, (_, i) => item(skip + i))),
+  pictureUrl: (url: string) => url,
 } as unknown as WallProvider);
 // The feed keeps its first page on the device and asks the data saver about pictures, as in the app.
 const connectivity = new FakeConnectivity('wifi');
@@ -108,17 +109,19 @@ function Page() {
 const view = () => document.querySelector('main')!;
 const result = (): AppendResult => ({ items: feed.posts.length, domNodes: document.getElementsByTagName('*').length });
 
-createRoot(document.getElementById('root')!).render(
-  <RegistryProvider registry={registry}>
-    <Page />
-  </RegistryProvider>,
-);
 
 window.wallBench = {
   // The first page loads as the feed opens for the child.
   ready: (async () => {
+    // The data saver reads its choices from the preferences, which open asynchronously; the feed asks
+    // it about pictures from its first drawing on.
     const preferences = await PreferenceUtils.open(new FakePreferencesFile());
     registry.put(DataSaver, new DataSaver({ preferences, connectivity }));
+    createRoot(document.getElementById('root')!).render(
+      <RegistryProvider registry={registry}>
+        <Page />
+      </RegistryProvider>,
+    );
     feed.onInit();
     while (feed.posts.length === 0) await frames(1);
     await frames(2);
