@@ -1,4 +1,4 @@
-// The UPI payment request, as the UPI deep-linking specification defines its link: "upi://pay?" with the
+// The UPI payment request, in the deep-link form UPI apps take: "upi://pay?" with the
 // payee address (pa) and name (pn), the transaction reference (tr, the server's order), our transaction
 // id (tid), the note (tn), the amount (am, two decimals) and the currency (cu).
 
