@@ -31,13 +31,6 @@ function whenIdle(task: () => void) {
   else window.setTimeout(task, 500);
 }
 
-/** The screen the splash gives way to, by the session's first decision (`AppState.init`'s status). */
-const screenAfterSplash: Partial<Record<string, string>> = {
-  showAppIntro: '/intro',
-  unauthenticated: '/login',
-  authenticated: '/home',
-};
-
 /** Asks for a picture ahead of the screen that shows it, first among what the page is fetching. */
 function preloadPicture(href: string) {
   const link = document.createElement('link');
@@ -112,9 +105,10 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     const { buildRegistry, startBackgroundWork } = await parts.graph;
     const registry = await buildRegistry(settings, ports, preferences);
     registry.put(SplashTiming, new SplashTiming(splashShownAt));
-    const [{ AppState }, { Navigator }] = await Promise.all([parts.state, parts.navigation]);
+    const [{ AppState, screenOfStatus }, { Navigator }] = await Promise.all([parts.state, parts.navigation]);
     const navigator = registry.find(Navigator);
-    const next = screenAfterSplash[registry.find(AppState).status];
+    // The screen the splash gives way to, by the session's first decision.
+    const next = screenOfStatus[registry.find(AppState).status];
     fetchScreenAfterSplash(navigator, next, () =>
       import('../features/page/intro/intro-data').then(({ IntroData, introDrawing }) => introDrawing(IntroData.buildIntroData()[0]!.image)),
     );

@@ -17,6 +17,13 @@ export enum AppStateEnum {
   authenticated = 'authenticated',
 }
 
+/** The screen each decided status leads to from the splash. */
+export const screenOfStatus: Partial<Record<AppStateEnum, string>> = {
+  [AppStateEnum.showAppIntro]: '/intro',
+  [AppStateEnum.unauthenticated]: '/login',
+  [AppStateEnum.authenticated]: '/home',
+};
+
 export interface AppStateDeps {
   preferences: PreferenceUtils;
   database: AppDatabase;
@@ -98,7 +105,7 @@ export class AppState {
       runInAction(() => {
         this.status = AppStateEnum.showAppIntro;
       });
-      void this.navigator?.replace('/intro');
+      void this.navigator?.replace(screenOfStatus[AppStateEnum.showAppIntro]!);
     }
   }
 
@@ -108,8 +115,8 @@ export class AppState {
       this.signedInParent = parent;
       this.status = parent ? AppStateEnum.authenticated : AppStateEnum.unauthenticated;
     });
-    if (parent) void this.navigator?.replace('/home');
-    else void this.navigator?.clearAndPush('/login');
+    if (parent) void this.navigator?.replace(screenOfStatus[AppStateEnum.authenticated]!);
+    else void this.navigator?.clearAndPush(screenOfStatus[AppStateEnum.unauthenticated]!);
   }
 
   async appIntroShown(): Promise<void> {
