@@ -32,16 +32,22 @@ export function keepPictures(worker: ServiceWorkerGlobalScope): void {
       },
     ],
   });
+  // A server that refused a CORS fetch is asked as before from then on (while this worker runs): a
+  // refused answer has been downloaded already, so trying each of its pictures would fetch each twice.
+  const withoutCors = new Set<string>();
   registerRoute(
     ({ request, url }) =>
       request.destination === 'image' &&
       url.origin !== worker.location.origin &&
+      !withoutCors.has(url.origin) &&
       (url.protocol === 'https:' || url.protocol === 'http:') &&
       !tileAddress.test(url.pathname),
     async (options) => {
       try {
         return await pictures.handle(options);
       } catch {
+        // Offline with nothing kept fails here as well; only an answer refused while online counts.
+        if (navigator.onLine) withoutCors.add(options.url.origin);
         return fetch(options.request);
       }
     },
