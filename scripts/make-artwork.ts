@@ -102,11 +102,11 @@ function render(picture: Picture): Buffer {
 }
 
 // The start-up screens' drawings also go out as they are: a few KB that draw sharp at any size, so the
-// splash (whose background and logo are the first screen's largest paint) and the login logo come at once,
-// and the intro's slides (its first picture is that screen's largest paint) at a twentieth of the PNGs.
+// splash (whose background and logo are the first screen's largest paint) and the login logo come at once.
+// The intro draws its slides' drawings into the page from the sources here, so they need no copy.
 // The app icon, too, for the browser's tab: the page asks for it first thing, and the drawing is a
 // twentieth of the PNG.
-const vectorCopies = ['landing_background', 'kestova_white', 'kestova_logo', 'app-icon', 'intro_1', 'intro_2', 'intro_3', 'intro_4'];
+const vectorCopies = ['landing_background', 'kestova_white', 'kestova_logo', 'app-icon'];
 /** Drawn stretched over the whole screen, as the raster one is. */
 const stretched = new Set(['landing_background']);
 

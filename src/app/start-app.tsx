@@ -31,25 +31,14 @@ function whenIdle(task: () => void) {
   else window.setTimeout(task, 500);
 }
 
-/** Asks for a picture ahead of the screen that shows it, first among what the page is fetching. */
-function preloadPicture(href: string) {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  link.fetchPriority = 'high';
-  document.head.append(link);
-}
-
 /**
- * While the splash shows, the network is free: the code of the screen after it (and the intro's first
- * picture) is fetched then, so that screen opens complete the moment the splash's three seconds are up.
+ * While the splash shows, the network is free: the code of the screen after it is fetched then, so that
+ * screen opens complete the moment the splash's three seconds are up.
  */
-function fetchScreenAfterSplash(navigator: Navigator, next: string | undefined, introPicture: () => Promise<string>) {
+function fetchScreenAfterSplash(navigator: Navigator, next: string | undefined) {
   const route = navigator.routeTable.find((candidate) => candidate.path === next);
   // A failure shows when the screen opens (the navigator asks again, and says so when it cannot).
   void route?.load().catch(() => undefined);
-  if (next === '/intro') void introPicture().then(preloadPicture, () => undefined);
 }
 
 /** How long the screen after the splash may take to draw its pictures before later work starts anyway. */
@@ -109,9 +98,7 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     const navigator = registry.find(Navigator);
     // The screen the splash gives way to, by the session's first decision.
     const next = screenOfStatus[registry.find(AppState).status];
-    fetchScreenAfterSplash(navigator, next, () =>
-      import('../features/page/intro/intro-data').then(({ IntroData, introDrawing }) => introDrawing(IntroData.buildIntroData()[0]!.image)),
-    );
+    fetchScreenAfterSplash(navigator, next);
     await nextTask();
     const services = await parts.services;
     services.beforeFirstScreen(registry);

@@ -16,10 +16,3 @@ export class IntroData {
   }
 }
 
-/**
- * The drawing a slide's picture is rendered from (SVG), which the intro shows in its place: sharp at any
- * size, and a twentieth of the PNG to fetch.
- */
-export function introDrawing(image: string): string {
-  return image.replace(/\.png$/, '.svg');
-}

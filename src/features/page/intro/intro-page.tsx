@@ -6,7 +6,8 @@ import 'swiper/css';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { DotsIndicator } from './dots-indicator';
-import { IntroData, introDrawing } from './intro-data';
+import { IntroData } from './intro-data';
+import { inlineDrawing } from './intro-drawings';
 import { elevation, radius, typeScale } from '../../_common/design-tokens';
 
 /** The pager's fractional page at `translate` (0 on the first slide, 3 on the last). */
@@ -15,6 +16,18 @@ function pageAt(instance: SwiperInstance, translate: number): number {
   if (span === 0) return 0;
   const progress = Math.min(1, Math.max(0, (translate - instance.minTranslate()) / span));
   return progress * (instance.slides.length - 1);
+}
+
+const slidePictureSize = { width: '70%', maxWidth: 260, aspectRatio: '1' } as const;
+
+/** A slide's picture: its drawing, drawn with the page, or the picture file where there is no drawing. */
+function SlidePicture({ image, scope }: { image: string; scope: string }) {
+  const drawing = useMemo(() => inlineDrawing(image, scope), [image, scope]);
+  if (drawing === undefined) {
+    return <Box component="img" src={image} alt="" width={600} height={600} sx={{ ...slidePictureSize, objectFit: 'contain' }} />;
+  }
+  // Our own drawing from the app's build, never text from outside.
+  return <Box sx={{ ...slidePictureSize, display: 'block' }} dangerouslySetInnerHTML={{ __html: drawing }} />;
 }
 
 /** The four intro slides; the only way on is "SKIP". */
@@ -87,20 +100,7 @@ export function IntroPage() {
             {slides.map((slide, index) => (
               <SwiperSlide key={slide.title}>
                 <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
-                  {/* The drawing in place of the PNG (start-up asks for the first one while the splash shows). */}
-                  <Box component="picture" sx={{ display: 'contents' }}>
-                    <source srcSet={introDrawing(slide.image)} type="image/svg+xml" />
-                    <Box
-                      component="img"
-                      src={slide.image}
-                      alt=""
-                      width={600}
-                      height={600}
-                      // The first slide's picture is the screen's largest; the others are off screen.
-                      fetchPriority={index === 0 ? 'high' : 'low'}
-                      sx={{ width: '70%', maxWidth: 260, aspectRatio: '1', objectFit: 'contain' }}
-                    />
-                  </Box>
+                  <SlidePicture image={slide.image} scope={`intro-slide-${index}`} />
                   <Typography component="h2" sx={{ fontSize: typeScale.display, fontWeight: 600, mt: 2, overflowWrap: 'anywhere' }}>
                     {slide.title}
                   </Typography>
