@@ -3,7 +3,8 @@
 // The address also comes from SANDBOX_CORE_URL.
 const usage = `Usage: tsx sandbox/console-cli.ts <operation> [json] [--core URL]
 Operations: overview, reset, setFault, clearFaults, faults, expireParentTokens, revokeRefreshTokens,
-publishPush, startLiveTrip, endTrip, liveTrips, setLeaveStatus, setRequestStatus, lastOtp, addNotice, addExamResult
+publishPush, startLiveTrip, endTrip, liveTrips, setLeaveStatus, setRequestStatus, askChildAccess, lastOtp, addNotice,
+addExamResult
 Examples:
   tsx sandbox/console-cli.ts setFault '{"path": "/Api/Parent/StudentNotification", "status": 500, "times": 1}'
   tsx sandbox/console-cli.ts startLiveTrip '{"childId": 3101}'

@@ -74,6 +74,9 @@ export function consolePage(operations: string[]): string {
     <label>Status <select name="statusId" data-type="number"><option value="2">Approved</option><option value="3">Rejected</option><option value="1">Pending</option></select></label><button>Set</button></form>
   <form data-op="setRequestStatus"><h2>Request status</h2><label>Request <select name="id" data-type="number" data-requests></select></label>
     <label>Status <select name="statusId" data-type="number"><option value="2">Approved</option><option value="3">Rejected</option><option value="1">Pending</option></select></label><button>Set</button></form>
+  <form data-op="askChildAccess"><h2>Access request from another parent</h2><label>Child <select name="childId" data-type="number" data-children></select></label>
+    <label>Parent's e-mail (empty: the second demo parent) <input name="email"></label>
+    <label><input name="notify" type="checkbox" data-type="bool" checked> Send the push message</label><button>Ask</button></form>
   <form data-op="lastOtp"><h2>Last one-time code</h2><label>Mobile number <input name="phone" required></label><button>Show</button></form>
   <form data-op="addNotice"><h2>Add homework or notice</h2><label>Child <select name="childId" data-type="number" data-children></select></label>
     <label>Type <select name="typeId" data-type="number"><option value="1">Homework</option><option value="2" selected>Notice</option><option value="3">Hidden (3)</option></select></label>

@@ -14,10 +14,12 @@ import { ScheduleError, type PeriodChange, type ScheduleDayJson } from '../state
 import type { NewWallPost } from '../state/wall-store';
 import { LibraryError } from '../state/library-store';
 import { feeOperations } from './fee-console';
+import { askForAccess } from '../core/child-access-routes';
 
 /** Push codes ("notificationId") that open the app's screens. */
 export const pushCodes = {
   activity: '1',
+  accessRequest: '2',
   homework: '3',
   notice: '4',
   leaveApproved: '7',
@@ -237,6 +239,22 @@ export class SandboxConsole {
     if (value < 1 || value > 3)
       throw new ConsoleError('"statusId" must be 1 (pending), 2 (approved) or 3 (rejected)');
     return value;
+  }
+
+  /**
+   * Another parent (the second demo parent unless `email` names one) asks for access to a child, as
+   * "Link a child" in the app does. Unless `notify` is false, the child's topics hear of it with the
+   * code that opens "Secondary Parent".
+   */
+  askChildAccess(input: { childId: number; email?: string; notify?: boolean }) {
+    const child = this.child(input.childId);
+    const email = input.email === undefined ? this.state.demo.school.secondParent.email : textOf(input.email, 'email');
+    const parent = this.state.accounts.findByEmail(email);
+    if (!parent) throw new ConsoleError(`No parent with the e-mail address ${email}`);
+    const record = askForAccess(this.state.school, child, parent.id);
+    if (input.notify !== false)
+      this.notifyChild(child, pushCodes.accessRequest, 'Access request', `${parent.name} asks for access to ${child.data.name}.`);
+    return { id: record.id, childId: record.childId, parentId: record.parentId, state: record.state };
   }
 
   /** The newest one-time code sent to a mobile number (digits compared), or null. */
@@ -474,6 +492,12 @@ export class SandboxConsole {
         this.setLeaveStatus(integerOf(body.id, 'id'), integerOf(body.statusId, 'statusId')),
       setRequestStatus: (body) =>
         this.setRequestStatus(integerOf(body.id, 'id'), integerOf(body.statusId, 'statusId')),
+      askChildAccess: (body) =>
+        this.askChildAccess({
+          childId: integerOf(body.childId, 'childId'),
+          email: body.email === undefined ? undefined : textOf(body.email, 'email'),
+          notify: body.notify !== false,
+        }),
       lastOtp: (body) => this.lastOtp(textOf(body.phone, 'phone')),
       addNotice: (body) => this.addNotice(body as unknown as NewNotice),
       addExamResult: (body) =>

@@ -3,7 +3,7 @@
 // parent finds the child in the next child list; a revoked one no longer does.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, bodyOf, failure, integerField, ok, requireChild, requireParent, textField, type CoreContext } from './core-context';
-import type { AccessState } from '../state/school-store';
+import type { AccessRequestRecord, AccessState, ChildRecord, SchoolStore } from '../state/school-store';
 
 /** The "statusId" codes of an answer to a request. */
 export const accessStatusIds = { deny: 2, grant: 3, revoke: 4 } as const;
@@ -25,12 +25,7 @@ export function registerChildAccessRoutes(app: FastifyInstance, ctx: CoreContext
     if (code.toUpperCase() !== school.location.orgId.toUpperCase()) throw new ApiError(400, 'Unknown organisation id');
     const child = school.childByUid(uid);
     if (!child) throw new ApiError(404, 'No student with this UID at the organisation');
-    if (child.parentIds.includes(parent.id)) throw new ApiError(409, 'This student is already linked to your account');
-    if (child.primaryParentId === undefined)
-      throw new ApiError(409, 'This student has no primary parent to approve the request');
-    if (school.accessRequestOf(child.data.id, parent.id)?.state === 'pending')
-      throw new ApiError(409, 'An access request for this student is already waiting for approval');
-    const record = school.addAccessRequest(child.data.id, parent.id);
+    const record = askForAccess(school, child, parent.id);
     ctx.log(`Access request ${record.id}: parent ${parent.id} asks for ${child.data.name}`);
     return ok();
   });
@@ -74,6 +69,19 @@ export function registerChildAccessRoutes(app: FastifyInstance, ctx: CoreContext
     ctx.log(`Access request ${record.id} for ${child.data.name}: ${answer.to}`);
     return ok();
   });
+}
+
+/**
+ * Records a parent's request for access to the child, under the same rules for the app and the console;
+ * a request that may not be made is refused with the reason.
+ */
+export function askForAccess(school: SchoolStore, child: ChildRecord, parentId: number): AccessRequestRecord {
+  if (child.parentIds.includes(parentId)) throw new ApiError(409, 'This student is already linked to your account');
+  if (child.primaryParentId === undefined)
+    throw new ApiError(409, 'This student has no primary parent to approve the request');
+  if (school.accessRequestOf(child.data.id, parentId)?.state === 'pending')
+    throw new ApiError(409, 'An access request for this student is already waiting for approval');
+  return school.addAccessRequest(child.data.id, parentId);
 }
 
 /** The child of "x-token-s" with its caller, who must be the child's primary parent. */

@@ -110,6 +110,16 @@ describe('access to a child for another parent', () => {
     expect(await answer(7)).toMatchObject({ status: 400, json: { error: 'statusId must be 2 (deny), 3 (grant) or 4 (revoke)' } });
   });
 
+  it('takes a request from the console under the app\'s rules, the second demo parent by default', async () => {
+    const [meera, rohan] = [await primary(), await second()];
+    const aarav = await aaravOf(meera);
+    const asked = sandbox.console.operations().askChildAccess!({ childId: aarav.id, notify: false });
+    expect(asked).toMatchObject({ childId: aarav.id, parentId: rohan.parent.id, state: 'pending' });
+    expect((await meera.send('GET', '/Api/Parent/SecondaryParents', undefined, aarav.studentToken)).json.result).toMatchObject([{ id: rohan.parent.id }]);
+    expect(() => sandbox.console.operations().askChildAccess!({ childId: aarav.id })).toThrow('An access request for this student is already waiting for approval');
+    expect(() => sandbox.console.askChildAccess({ childId: aarav.id, email: sandbox.demoSignIn.email })).toThrow('This student is already linked to your account');
+  });
+
   it('lets only the primary parent list and answer requests', async () => {
     const [meera, rohan] = [await primary(), await second()];
     const aarav = await aaravOf(meera);

@@ -71,6 +71,17 @@ describe('SettingsDialog', () => {
     expect(within(reopened).getByRole('switch', { name: 'Bus Notifications' })).toHaveProperty('checked', true);
   });
 
+  it('sends nothing offline, says so and stays open', async () => {
+    const { user, dialog, switches, updateSettings, errors, connectivity, storedParent } = await openSettings(makeParent());
+    connectivity.set('none');
+    await user.click(switches()[1]!);
+    await user.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(errors).toContain('No Internet|Please check internet connection'));
+    expect(updateSettings).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Settings' })).toBeTruthy();
+    expect(flags(storedParent())).toEqual([true, false, true]);
+  });
+
   it('shows the error of a refused request, stays open, and keeps the old values', async () => {
     const { user, dialog, switches, errors, storedParent, registry } = await openSettings(makeParent(), new Error('Request failed with status code 500'));
     await user.click(switches()[2]!);

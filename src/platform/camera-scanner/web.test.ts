@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraPermissionError } from './port';
-import { WebCameraScanner, type CodeReader } from './web';
+import { loadCodeReader, WebCameraScanner, type CodeReader } from './web';
+
+const wasmReader: CodeReader = { detect: async () => [] };
+vi.mock('./zxing-reader', () => ({ loadZxingReader: vi.fn(async () => wasmReader) }));
 
 function fakeCamera() {
   const track = { stop: vi.fn() };
@@ -49,5 +52,39 @@ describe('WebCameraScanner', () => {
     expect(view.querySelector('video')).toBeNull();
     await (await scanner.start(view, { onCode: () => undefined })).stop();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loadCodeReader', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A browser detector that reads `formats`, or whose list of formats cannot be had. */
+  function browserDetector(formats: string[] | Error) {
+    const made: Array<{ formats: string[] }> = [];
+    const Detector = class {
+      constructor(options: { formats: string[] }) {
+        made.push(options);
+      }
+      static getSupportedFormats = async () => (formats instanceof Error ? Promise.reject(formats) : formats);
+      detect = async () => [];
+    };
+    vi.stubGlobal('BarcodeDetector', Detector);
+    return made;
+  }
+
+  it("uses the browser's own detector for the formats it has, when it reads QR codes", async () => {
+    const made = browserDetector(['ean_13', 'qr_code', 'aztec']);
+    expect(await loadCodeReader()).not.toBe(wasmReader);
+    expect(made).toEqual([{ formats: ['qr_code', 'ean_13'] }]);
+  });
+
+  it.each([
+    ['has no detector', undefined],
+    ['has a detector without QR codes', ['ean_13']],
+    ['has a detector that cannot list its formats', new Error('not ready')],
+  ])('uses the WebAssembly reader where the browser %s', async (_case, formats) => {
+    if (formats) browserDetector(formats);
+    else vi.stubGlobal('BarcodeDetector', undefined);
+    expect(await loadCodeReader()).toBe(wasmReader);
   });
 });

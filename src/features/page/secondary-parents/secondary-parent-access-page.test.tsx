@@ -85,6 +85,32 @@ describe('SecondaryParentAccessPage', () => {
     expect(screen.queryByRole('dialog', { name: 'Success' })).toBeNull();
   });
 
+  it('shows nothing when the answer fails outright: the confirmation stays and the list is as it was', async () => {
+    const { page, user, send, errors, fetch, registry } = await openAccess([listOf(rohan)]);
+    send.mockRejectedValue(new Error('Request failed with status code 500'));
+    await user.click(within(page).getByRole('button', { name: 'GRANT' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Are you sure?' })).getByRole('button', { name: 'GRANT' }));
+    await waitFor(() => expect(send).toHaveBeenCalled());
+    await act(() => send.mock.results[0]!.value.catch(() => undefined));
+    expect(errors).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Are you sure?' })).toBeTruthy();
+    expect(registry.find(AppState).isLoading).toBe(false);
+    // The open confirmation hides the page from the accessibility tree.
+    const entry = within(page).getByRole('listitem', { hidden: true });
+    expect([fetch.mock.calls.length, within(entry).getAllByRole('button', { hidden: true }).map((button) => button.textContent)]).toEqual([1, ['DENY', 'GRANT']]);
+  });
+
+  it('sends and fetches nothing offline, and says so', async () => {
+    const { page, user, send, errors, fetch, connectivity, controller } = await openAccess([listOf(rohan)]);
+    connectivity.set('none');
+    await user.click(within(page).getByRole('button', { name: 'GRANT' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Are you sure?' })).getByRole('button', { name: 'GRANT' }));
+    await act(() => controller.fetchSecondaryParents());
+    await waitFor(() => expect(errors).toEqual(['No Internet|Please check internet connection', 'No Internet|Please check internet connection']));
+    expect([send.mock.calls.length, fetch.mock.calls.length]).toEqual([0, 1]);
+    expect(within(page).getByRole('heading', { name: 'Requests: 1', hidden: true })).toBeTruthy();
+  });
+
   it('shows why the list could not be fetched, and keeps what it showed', async () => {
     const { page, errors, controller } = await openAccess([listOf(rohan), ApiResponse.failure('[bad response]: 403')]);
     await act(() => controller.fetchSecondaryParents());
