@@ -56,6 +56,11 @@ test.describe('exam results', () => {
     await expect(sheet.getByRole('row')).toHaveCount(1 + 7 + 1);
     await expect(sheet.getByRole('row').last()).toContainText(/^Total\d+(\.\d\d)?560$/);
     await expect(page.getByRole('table', { name: 'Totals' })).toContainText('Out of:560');
+    // Sr. a tenth of the table, Score and Out of a fifth each, the subject the rest.
+    const shares = await sheet
+      .getByRole('columnheader')
+      .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().width / cell.closest('table')!.getBoundingClientRect().width));
+    expect(shares.map((share) => Math.round(share * 100))).toEqual([10, 50, 20, 20]);
     await expectAccessible(page, 'mark sheet');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(() => app.topPath()).toBe('/exam_result');
@@ -66,6 +71,17 @@ test.describe('exam results', () => {
     // Taught without periodic tests: only the half-yearly column has a score.
     await expect(report.getByRole('row').filter({ hasText: 'Computer Science' })).toHaveText(/^Computer ScienceNANA\d+(\.5)?NA$/);
     await expect(report.getByRole('row')).toHaveCount(1 + 7);
+    expect(await report.getByRole('cell').evaluateAll((cells) => [...new Set(cells.map((cell) => getComputedStyle(cell).fontWeight))])).toEqual(['700']);
+    // On a narrow phone the grid is wider than the screen: it scrolls sideways to the last exam.
+    await page.setViewportSize({ width: 320, height: 844 });
+    const grid = page.getByRole('region', { name: 'Report card' });
+    await expect.poll(() => grid.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    const lastColumn = report.getByRole('columnheader').last();
+    await expect(lastColumn).not.toBeInViewport({ ratio: 1 });
+    await grid.hover();
+    await page.mouse.wheel(1000, 0);
+    await expect(lastColumn).toBeInViewport({ ratio: 1 });
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.locator('.stack-page[data-path="/exam_report"]').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => app.topPath()).toBe('/exam_result');
 

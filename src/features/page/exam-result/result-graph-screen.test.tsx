@@ -115,13 +115,14 @@ describe('ResultGraphScreen', () => {
     expect(screen.getByText('There are no exams conducted here')).toBeTruthy();
   });
 
-  it('says nothing when the marks fail, and asks for them again with the next choice', async () => {
+  it('says why when the marks fail, and asks for them again with the next choice', async () => {
     answers['/Api/Parent/ListSubMarks'] = [{ status: 500, data: {} }, { data: marks }];
     const { user } = await openGraph();
-    expect(app.errors).toEqual([]);
+    expect(app.errors).toEqual(['|HTTP 500']);
     expect(screen.getByText('There are no exams conducted here')).toBeTruthy();
     await choose(user, 'Select Subject:', 'Maths');
     expect(lines()).toEqual([['Maths', [40, 45]]]);
+    expect(app.errors).toHaveLength(1);
   });
 
   it('shows a failed subject list in the snackbar and keeps what was chosen', async () => {

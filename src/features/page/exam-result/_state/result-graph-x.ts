@@ -13,7 +13,7 @@ import { allSubjects, buildScoreMap, chartDataFor, type ScoreMap } from './score
 /**
  * The graph of the selected child's marks: a class decides which subjects can be picked; "All" plots
  * every subject of the marks. The marks are fetched once per visit, on the first drawing that needs
- * them, and a failed fetch is tried again by the next choice.
+ * them, and a failed fetch is said and tried again by the next choice.
  */
 export class ResultGraphX implements Controller {
   standards: readonly ChildStandard[] = [];
@@ -96,7 +96,10 @@ export class ResultGraphX implements Controller {
     await this.refreshChart();
   }
 
-  /** Fetches the marks; on failure (silent) they stay absent, so the next drawing asks again. */
+  /**
+   * Fetches the marks. On failure they stay absent, so the next drawing asks again; the failure is said,
+   * or the no-exams text under the chart would pass it off as a year without exams.
+   */
   getSubGraphScoreList(): Promise<void> {
     this.marksRequest ??= this.fetchMarks().finally(() => {
       this.marksRequest = undefined;
@@ -109,7 +112,10 @@ export class ResultGraphX implements Controller {
     const child = this.appState.selectedChild;
     if (!child) return;
     const response = await this.appState.whileLoading(() => this.registry.find(ExamResultProvider).listSubScoreForGraph(child));
-    if (!response.isSuccess) return;
+    if (!response.isSuccess) {
+      this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      return;
+    }
     const { scoreMap, examTitles } = buildScoreMap(response.result ?? []);
     this.scoreMap = scoreMap;
     this.examTitles = examTitles;
