@@ -187,6 +187,28 @@ describe('PayInvoicePage: UPI apps', () => {
     expect(navigator.paths.at(-2)).toBe('/invoices/pay');
   });
 
+  it('reports the order once more as failed when the report of a success fails, and says "Oops!"', async () => {
+    const { user, calls, upiApps, navigator, page } = await openPayment({ apps: [upiApp] });
+    upiApps.responses.push('txnId=SBX44&responseCode=00&Status=SUCCESS&txnRef=upi_order_1');
+    calls.updateOrderForUpi.mockRejectedValueOnce(new Error('Network Error'));
+    await user.click(await within(page()).findByText('Sandbox UPI'));
+    expect(await screen.findByText(paymentTexts.oopsTitle)).toBeTruthy();
+    expect(calls.updateOrderForUpi.mock.calls).toEqual([
+      [child, 'upi_order_1', true, 'SBX44'],
+      [child, 'upi_order_1', false, undefined],
+    ]);
+    expect(navigator.paths.at(-2)).toBe('/invoices/pay');
+  });
+
+  it('shows a refused outcome report with the server\'s text', async () => {
+    const { user, calls, upiApps, errors, page } = await openPayment({ apps: [upiApp] });
+    upiApps.responses.push('txnId=SBX45&responseCode=ZD&Status=FAILURE&txnRef=upi_order_1');
+    calls.updateOrderForUpi.mockResolvedValueOnce(ApiResponse.failure('No such order'));
+    await user.click(await within(page()).findByText('Sandbox UPI'));
+    expect(await screen.findByText(paymentTexts.failedMessage)).toBeTruthy();
+    expect(errors).toEqual(['|No such order']);
+  });
+
   it('refuses 150000 before the app opens, reports the order failed and says "Oops!"', async () => {
     const { user, calls, upiApps, page } = await openPayment({ amount: 200000, paid: 0, apps: [upiApp] });
     await user.clear(amountField());
