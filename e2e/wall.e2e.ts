@@ -101,6 +101,18 @@ test.describe('the school wall', () => {
     await expect.poll(() => isPlaying(first)).toBe(false);
   });
 
+  test('the grid has one column below 768 px, two from 768 and three from 1280', async ({ app, page }) => {
+    const feed = await openWall(app);
+    // The lanes the drawn items stand in, by their left edges.
+    const lanes = () =>
+      feed.evaluate((grid) => new Set(Array.from(grid.querySelectorAll('.wall-item'), (item) => Math.round(item.getBoundingClientRect().left))).size);
+    for (const [width, columns] of [[767, 1], [768, 2], [1279, 2], [1280, 3]] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await feed.evaluate((grid) => grid.scrollIntoView());
+      await expect.poll(lanes).toBe(columns);
+    }
+  });
+
   test('on mobile data the pictures come smaller, and whole again once the parent turns that off', async ({ app, page, sandbox }) => {
     // The connection a phone's browser reports on mobile data (desktop Chromium names none).
     await page.addInitScript(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RegistryProvider } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';
 import { Registry } from '../../../framework/registry';
@@ -16,8 +16,11 @@ import { CommentBoxWidget } from './_widget/comment-box';
 import { OtherPostItem } from './_widget/other-post-list-item';
 import { PostFeedItemWidget, type PostFeedItemWidgetProps } from './_widget/post-list-item';
 import { VideoMultiPlayer } from './_widget/video-multi-player';
+import { WallFeedFooter } from './_widget/wall-feed-footer';
+import { WallFeedHeader } from './_widget/wall-feed-header';
 import { CommentsScreen } from './comments-screen';
 
+const page = (count: number) => Array.from({ length: count }, (_, i) => new Post({ id: `p${i}`, type: 'post' }));
 const picture = (n: number) => new PostMedia({ mediaType: 0, url: `http://wall.test/files/field-${n}.png` });
 
 function withRegistry(children: ReactNode, feed = { videoManager: new WallFeedX(new Registry()).videoManager }) {
@@ -99,6 +102,37 @@ describe('PostFeedItemWidget', () => {
   });
 });
 
+describe('WallFeedHeader and WallFeedFooter', () => {
+  it.each([
+    ['a full page', 'Load More', { posts: 20, allLoaded: false, feedLoading: false }],
+    ['a page loading', 'spinner', { posts: 20, allLoaded: false, feedLoading: true }],
+    ['a short last page', 'All caught up', { posts: 27, allLoaded: true, feedLoading: false }],
+    ['an empty first page', 'All caught up', { posts: 0, allLoaded: true, feedLoading: false }],
+    ['an empty feed not yet loaded', 'All caught up', { posts: 0, allLoaded: false, feedLoading: false }],
+  ])('after %s shows %s, and "Refresh" only while no page loads', (_label, shown, state) => {
+    const getMorePosts = vi.fn(async () => undefined);
+    const controller = { ...state, posts: page(state.posts), getMorePosts } as unknown as WallFeedX;
+    render(
+      <>
+        <WallFeedHeader controller={controller} />
+        <WallFeedFooter controller={controller} />
+      </>,
+    );
+    expect(screen.getByRole('heading', { name: 'Tavori Canvas' })).toBeTruthy();
+    // Hidden, it keeps its place in the header.
+    const refresh = screen.getByText('Refresh').closest('button')!;
+    expect(getComputedStyle(refresh).visibility).toBe(state.feedLoading ? 'hidden' : 'visible');
+    expect([
+      screen.queryByRole('button', { name: 'Load More' }) !== null,
+      screen.queryByRole('progressbar') !== null,
+      screen.queryByText('All caught up') !== null,
+    ]).toEqual([shown === 'Load More', shown === 'spinner', shown === 'All caught up']);
+    if (shown === 'Load More') fireEvent.click(screen.getByRole('button', { name: 'Load More' }));
+    if (!state.feedLoading) fireEvent.click(refresh);
+    expect(getMorePosts.mock.calls).toEqual([...(shown === 'Load More' ? [[]] : []), ...(state.feedLoading ? [] : [[true]])]);
+  });
+});
+
 describe('OtherPostItem', () => {
   it.each([
     [{ isNotification: true }, 'images/recent_noticeboard.png'],
@@ -126,6 +160,46 @@ describe('VideoMultiPlayer', () => {
     expect(document.querySelector('video')?.getAttribute('src')).toBe('http://wall.test/files/clip-a.webm');
     view.unmount();
     expect([view.manager.players.length, view.wakeLock.isHeld]).toEqual([0, false]);
+  });
+});
+
+describe('VideoMultiPlayer in and out of view', () => {
+  /** Stands in for the browser's observer: the test says how much of each frame is in view. */
+  class ViewWatch {
+    static watched = new Map<Element, ViewWatch>();
+    constructor(private readonly report: IntersectionObserverCallback) {}
+    observe(element: Element) {
+      ViewWatch.watched.set(element, this);
+    }
+    disconnect() {}
+    static show(element: Element, ratio: number) {
+      const watch = ViewWatch.watched.get(element)!;
+      act(() => watch.report([{ target: element, isIntersecting: ratio > 0, intersectionRatio: ratio } as IntersectionObserverEntry], watch as never));
+    }
+  }
+
+  it('pauses the playing video only once none of it is in view, and never for another one leaving', () => {
+    vi.stubGlobal('IntersectionObserver', ViewWatch);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    const view = withRegistry(
+      <>
+        <VideoMultiPlayer url="http://wall.test/files/clip-a.webm" />
+        <VideoMultiPlayer url="http://wall.test/files/clip-b.webm" />
+      </>,
+    );
+    const [, b] = view.manager.players;
+    const [frameA, frameB] = Array.from(document.querySelectorAll('video')).map((video) => video.parentElement!);
+    act(() => view.manager.play(b!));
+    const pause = vi.spyOn(view.manager, 'pause');
+    ViewWatch.show(frameA!, 0);
+    ViewWatch.show(frameB!, 0.2);
+    expect(pause).not.toHaveBeenCalled();
+    ViewWatch.show(frameB!, 0);
+    expect([pause.mock.calls.length, view.manager.activePlayer]).toEqual([1, b]);
   });
 });
 
