@@ -82,15 +82,22 @@ test('check-ins of an earlier day, then today\'s live bus on the map with the dr
   await expect(map.getByRole('status', { name: 'LIVE' })).toBeVisible();
   await expectAccessible(page, 'bus map');
 
-  // A minute later on the bus's side, the next poll draws the stretch since and the marker moves on.
-  const spot = () => marker.evaluate((element) => (element as HTMLElement).style.transform);
-  const firstSpot = await spot();
+  // A minute later on the bus's side, the next poll draws the stretch since and the marker moves on to
+  // its end. The camera follows the bus, so on screen the marker ends where it was: it is compared with
+  // the stretch in the map's own layer coordinates (those of the marker's place and of the path).
   serverClock.aheadMs += 60_000;
   await page.clock.fastForward('00:15');
   await expect(paths).toHaveCount(2);
   await expect(marker).toHaveCount(1);
-  await expect.poll(spot).not.toBe(firstSpot);
-  // The new stretch really is drawn, with the stand-ins' streets under it.
+  const markerPoint = () => marker.evaluate((element) => /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec((element as HTMLElement).style.transform)?.slice(1).join(' '));
+  const stretchEnd = () => paths.nth(1).evaluate((path) => /(-?[\d.]+) (-?[\d.]+)\s*$/.exec(path.getAttribute('d') ?? '')?.slice(1).join(' '));
+  await expect
+    .poll(async () => {
+      const [at, end] = [await markerPoint(), await stretchEnd()];
+      return at !== undefined && at === end;
+    })
+    .toBe(true);
+  // The new stretch really is drawn (the bus moved), with the stand-ins' streets under it.
   await expect.poll(() => paths.nth(1).evaluate((path) => (path as SVGPathElement).getBBox().width)).toBeGreaterThan(0);
   const tiles = map.locator('img.leaflet-tile-loaded');
   await expect.poll(() => tiles.count()).toBeGreaterThan(0);

@@ -265,6 +265,19 @@ describe('RequestBoardPage', () => {
     await waitFor(() => expect(calls.listChildRequest).toHaveBeenCalledTimes(2));
   });
 
+  it('keeps a refused request on screen, typed text and all, with the server\'s words in the snackbar', async () => {
+    const { user, calls } = await openBoard();
+    calls.sendChildRequest.mockRejectedValue(serverError(400, { isSuccess: false, error: 'Reason is too long' }));
+    await user.click(await screen.findByRole('button', { name: 'New request' }));
+    await user.click(screen.getByRole('menuitem', { name: /Send specific requests/ }));
+    const form = await screen.findByRole('dialog', { name: 'New Request' });
+    await user.type(within(form).getByRole('textbox', { name: 'Request' }), 'Early pick-up on Friday');
+    await user.click(within(form).getByRole('button', { name: 'SUBMIT' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('Reason is too long');
+    expect(screen.getByRole('dialog', { name: 'New Request' })).toBe(form);
+    expect(within(form).getByRole('textbox', { name: 'Request' })).toHaveProperty('value', 'Early pick-up on Friday');
+  });
+
   it.each([
     ['leave application', 'sendLeaveApplication', (x: RequestBoardPageX) => x.sendLeaveApplication({ start: day(20), end: day(21) }, 'Trip')],
     ['request', 'sendChildRequest', (x: RequestBoardPageX) => x.sendChildRequest('Bus pass')],

@@ -95,5 +95,9 @@ describe('ExamReport', () => {
     await openReport();
     expect(screen.getByText('Nothing to show')).toBeTruthy();
     expect(app.errors).toEqual(errors);
+    if (errors.length > 0) {
+      await userEvent.setup().click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+      await act(() => vi.waitFor(() => expect(calls).toBe(2)));
+    }
   });
 });

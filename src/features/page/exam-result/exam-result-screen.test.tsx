@@ -150,11 +150,13 @@ describe('ExamResultScreen', () => {
     expect(await screen.findByText('There are no results here.')).toBeTruthy();
   });
 
-  it('shows a refusal in the error snackbar', async () => {
-    answers = [{ isSuccess: false, error: 'Results are not published yet' }];
+  it('shows a refusal in the error snackbar, whose "Retry" asks again', async () => {
+    answers = [{ isSuccess: false, error: 'Results are not published yet' }, { result: [] }];
     await openResults();
     expect(app.errors).toEqual(['|Results are not published yet']);
     expect(screen.getByText('There are no results here.')).toBeTruthy();
+    await userEvent.setup().click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await act(() => vi.waitFor(() => expect(calls).toBe(2)));
   });
 });
 

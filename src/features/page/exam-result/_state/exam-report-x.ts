@@ -66,7 +66,7 @@ export class ExamReportX implements Controller {
     if (!child) return;
     const response = await appState.whileLoading(() => this.registry.find(ExamResultProvider).getReportCard(child));
     if (!response.isSuccess || !response.result) {
-      if (!this.saved.unreachable(response.message)) this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      if (!this.saved.unreachable(response.message)) this.registry.find(NotificationUtils).showLoadFailed(response.message, () => this.getReportData());
       return;
     }
     this.show(response.result);

@@ -65,7 +65,7 @@ export class ExamResultX implements Controller {
     if (!child) return;
     const response = await appState.whileLoading(() => this.registry.find(ExamResultProvider).listResult(child));
     if (!response.isSuccess) {
-      if (!this.saved.unreachable(response.message)) this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      if (!this.saved.unreachable(response.message)) this.registry.find(NotificationUtils).showLoadFailed(response.message, () => this.getResults());
       return;
     }
     const results = response.result ?? [];

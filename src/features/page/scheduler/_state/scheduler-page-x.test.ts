@@ -6,6 +6,7 @@ import { startTestServer, type Answer, type SeenRequest } from '../../../../test
 import { serverFaultMessage } from '../../../../platform/http/http-types';
 import { captureDebugLog } from '../../../../testing/debug-log';
 import { unreadableAnswerMessage } from '../../../_provider/base-provider';
+import { NotificationUtils } from '../../../_common/notification-utils';
 import { AppState } from '../../../_state/app-state';
 import { ScheduleExceptionDetailsDialog } from '../schedule-exception-details-dialog';
 import { SchedulerPageX } from './scheduler-page-x';
@@ -161,7 +162,7 @@ describe('SchedulerPageX', () => {
       /ScheduleWrap: "listStudClassSchedule" is missing/,
     ],
     ['the server fails', { status: 500, json: {} }, `|${serverFaultMessage}`, /status code of 500/],
-  ])('keeps the earlier day when %s, and says why', async (_case, answer, shown, logged) => {
+  ])('keeps the earlier day when %s, and says why with "Retry"', async (_case, answer, shown, logged) => {
     server.day('2024-05-13', ordinary(period('Monday', '2024-05-13T03:00:00')));
     server.day('2024-05-14', answer);
     controller().selectedDate = new Date(2024, 4, 13);
@@ -173,6 +174,12 @@ describe('SchedulerPageX', () => {
     if (logged) expect(debug.text()).toMatch(logged);
     expect([controller().dayType, subjects()]).toEqual([0, ['Monday']]);
     expect(loading()).toBe(false);
+
+    server.day('2024-05-14', ordinary(period('Tuesday', '2024-05-14T03:00:00')));
+    const notifications = app.registry.find(NotificationUtils);
+    expect(notifications.actionOf(notifications.current!)?.label).toBe('Retry');
+    notifications.runAction(notifications.current!);
+    await waitLong(() => expect(subjects()).toEqual(['Tuesday']));
   });
 
   it('goes from 31 January to 1 February and back by calendar days', async () => {

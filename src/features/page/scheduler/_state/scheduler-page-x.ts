@@ -104,7 +104,7 @@ export class SchedulerPageX implements Controller {
       if (!this.isShown(date)) return;
       if (!response.isSuccess) {
         if (this.saved.unreachable(response.message)) return;
-        this.notifications.showErrorSnackBar({ message: response.message });
+        this.notifications.showLoadFailed(response.message, () => this.fetchSchedule(date));
         return;
       }
       const wrap = response.result;
@@ -112,7 +112,7 @@ export class SchedulerPageX implements Controller {
       this.show(wrap);
       await this.saved.keep(child.id, dayScope(date), wrap.toJson());
     } catch (error) {
-      if (this.isShown(date) && !this.saved.unreachable(error)) this.notifications.showErrorSnackBar({ message: thrownText(error) });
+      if (this.isShown(date) && !this.saved.unreachable(error)) this.notifications.showLoadFailed(thrownText(error), () => this.fetchSchedule(date));
     }
   }
 

@@ -3,6 +3,7 @@ import { FakeMapView } from '../../../../platform/map-view/fake';
 import { makeChild } from '../../../../testing/builders';
 import { createTestApp, type TestApp } from '../../../../testing/test-app';
 import { ParentProvider } from '../../../_provider/parent-provider';
+import { NotificationUtils } from '../../../_common/notification-utils';
 import { AppState } from '../../../_state/app-state';
 import { initialCamera, pollIntervalMs, toMapLatLng, TrackBusPageX } from './track-bus-page-x';
 
@@ -150,7 +151,7 @@ describe('TrackBusPageX', () => {
     expect(controller.polylines.map((line) => line.points)).toEqual([[at(A), at(B)], [at(B), at(C)]]);
   });
 
-  it('draws nothing from an answer with an unreadable position; the opening says so, a later poll does not', async () => {
+  it('draws nothing from an answer with an unreadable position; the opening says so with "Retry", a later poll does not', async () => {
     answers.push(answerWith([A, { lat: 'x', lng: 1 }, B]));
     await openMap();
     expect(controller.polylines).toEqual([]);
@@ -159,7 +160,11 @@ describe('TrackBusPageX', () => {
     expect(app.errors).toEqual(['|The school server sent something this app cannot read.']);
 
     answers.push(answerWith([A], true), answerWith([{ lat: 'x', lng: 1 }], true));
-    await controller.fetchActivities();
+    const notifications = app.registry.find(NotificationUtils);
+    const snackbar = notifications.current!;
+    expect(notifications.actionOf(snackbar)?.label).toBe('Retry');
+    notifications.runAction(snackbar);
+    await settle();
     await tick();
     expect(controller.polylines).toHaveLength(1);
     expect(app.errors).toHaveLength(1);

@@ -83,9 +83,9 @@ export class TrackBusPageX implements Controller {
 
   /**
    * One poll of the bus positions. A failed or unreadable answer changes nothing. The first one is the
-   * screen's load, under the loading overlay, and its failure is said (the map would otherwise stay
-   * empty without a word); the timer's polls run behind the map the parent is using (`inBackground`),
-   * without the overlay and silently.
+   * screen's load, under the loading overlay, and its failure is said with "Retry" (the map would
+   * otherwise stay empty without a word); the timer's polls run behind the map the parent is using
+   * (`inBackground`), without the overlay and silently.
    */
   async fetchActivities(inBackground = false): Promise<void> {
     const appState = this.registry.find(AppState);
@@ -100,7 +100,9 @@ export class TrackBusPageX implements Controller {
       answer = await (inBackground ? poll() : appState.whileLoading(poll));
     } catch (error) {
       console.debug('Bus position poll failed', error);
-      if (!inBackground && !this.closed) this.registry.find(NotificationUtils).showErrorSnackBar({ message: errorMessageOf(error) });
+      if (!inBackground && !this.closed) {
+        this.registry.find(NotificationUtils).showLoadFailed(errorMessageOf(error), () => this.fetchActivities());
+      }
       return;
     }
     const location = answer.result;

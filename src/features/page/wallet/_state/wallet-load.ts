@@ -9,27 +9,31 @@ export type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * One server call of a wallet screen, in the app's pattern: the network check (offline: its snackbar,
- * no call), the loading overlay for the call, and a failure shown in the error snackbar. A raised error
- * is shown the same way, with its text, rather than left to the fatal-error hook. Gives the successful
- * answer's result (none on any failure).
+ * no call), the loading overlay for the call, and a failure shown in the error snackbar (with "Retry"
+ * running `retry`, when given). A raised error is shown the same way, with its text, rather than left to
+ * the fatal-error hook. Gives the successful answer's result (none on any failure).
  */
 export async function loadFromServer<T>(
   deps: { appState: AppState; baseProvider: BaseProvider; notifications: NotificationUtils },
   call: () => Promise<ApiResponse<T>>,
   /** True for a failure the screen says in its own way (a saved list shown offline): no snackbar then. */
   quietly: (failure: unknown) => boolean = () => false,
+  /** The same load again, offered on the failure's snackbar. */
+  retry?: () => unknown,
 ): Promise<{ ok: true; result: T | undefined } | { ok: false }> {
+  const say = (message: string | undefined) =>
+    retry ? deps.notifications.showLoadFailed(message, retry) : deps.notifications.showErrorSnackBar({ message });
   if (!(await deps.baseProvider.checkNetwork())) return { ok: false };
   let response: ApiResponse<T>;
   try {
     response = await deps.appState.whileLoading(call);
   } catch (error) {
     console.debug('A wallet call failed', error);
-    if (!quietly(error)) deps.notifications.showErrorSnackBar({ message: errorMessageOf(error) });
+    if (!quietly(error)) say(errorMessageOf(error));
     return { ok: false };
   }
   if (!response.isSuccess) {
-    if (!quietly(response.message)) deps.notifications.showErrorSnackBar({ message: response.message });
+    if (!quietly(response.message)) say(response.message);
     return { ok: false };
   }
   return { ok: true, result: response.result };

@@ -86,6 +86,8 @@ describe('InvoiceListPage', () => {
     await act(() => registry.find(InvoiceListPageX).fetchInvoices());
     expect(errors).toEqual(['|No fees for this student', '|Network Error']);
     expect(screen.getByText('Total Paid: INR. 5000.0/-')).toBeTruthy();
+    await userEvent.setup().click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(listInvoice).toHaveBeenCalledTimes(4));
   });
 
   it('loads the invoices again when the payment screen closes after a reported payment, showing the server\'s amounts', async () => {

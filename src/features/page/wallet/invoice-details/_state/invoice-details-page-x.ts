@@ -69,6 +69,7 @@ export class InvoiceDetailsPageX implements Controller {
       },
       () => this.registry.find(WalletProvider).listPayments(child, feeSummaryId),
       (failure) => this.saved.unreachable(failure),
+      () => this.fetchInvoices(),
     );
     runInAction(() => {
       if (answer.ok) {

@@ -90,7 +90,12 @@ export class InvoiceListPageX implements Controller {
         if (await this.saved.offlineWithSaved()) return;
       }
     }
-    const answer = await loadFromServer(this.deps, () => this.wallet.listInvoice(child), (failure) => this.saved.unreachable(failure));
+    const answer = await loadFromServer(
+      this.deps,
+      () => this.wallet.listInvoice(child),
+      (failure) => this.saved.unreachable(failure),
+      () => this.fetchInvoices(),
+    );
     runInAction(() => {
       if (answer.ok) {
         this.invoiceList = answer.result ?? [];
