@@ -125,6 +125,14 @@ describe('ResultGraphScreen', () => {
     expect(app.errors).toHaveLength(1);
   });
 
+  it('asks for the marks again from the failure\'s "Retry"', async () => {
+    answers['/Api/Parent/ListSubMarks'] = [{ status: 500, data: {} }, { data: marks }];
+    const { user } = await openGraph();
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await act(() => vi.waitFor(() => expect(lines()).toHaveLength(2)));
+    expect(screen.queryByText('There are no exams conducted here')).toBeNull();
+  });
+
   it('shows a failed subject list in the snackbar and keeps what was chosen', async () => {
     const { user } = await openGraph();
     answers['/Api/Parent/ListLocSubject'] = [{ data: { result: [{ subject: 'Maths' }] } }];

@@ -80,7 +80,7 @@ export class ResultGraphX implements Controller {
     );
     if (request !== this.subjectRequests) return;
     if (!response.isSuccess) {
-      this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      this.registry.find(NotificationUtils).showLoadFailed(response.message, () => this.getSubList());
       return;
     }
     const list = response.result ?? [];
@@ -113,7 +113,7 @@ export class ResultGraphX implements Controller {
     if (!child) return;
     const response = await this.appState.whileLoading(() => this.registry.find(ExamResultProvider).listSubScoreForGraph(child));
     if (!response.isSuccess) {
-      this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
+      this.registry.find(NotificationUtils).showLoadFailed(response.message, () => this.refreshChart());
       return;
     }
     const { scoreMap, examTitles } = buildScoreMap(response.result ?? []);

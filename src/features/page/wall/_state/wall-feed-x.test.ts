@@ -115,6 +115,21 @@ describe('pages of the feed', () => {
     expect(feed.feedLoading).toBe(false);
   });
 
+  it('asks for the refused page again from "Retry", after the items already shown', async () => {
+    const getFeed = vi
+      .spyOn(wall, 'getFeedPosts')
+      .mockResolvedValueOnce(ApiResponse.success(page(20)))
+      .mockResolvedValueOnce(ApiResponse.failure('Script failed'))
+      .mockResolvedValueOnce(ApiResponse.success(page(5, 20)));
+    const feed = await openFeed();
+    await feed.getMorePosts();
+    const notifications = app.registry.find(NotificationUtils);
+    expect(notifications.actionOf(notifications.current!)?.label).toBe('Retry');
+    notifications.runAction(notifications.current!);
+    await vi.waitFor(() => expect(feed.posts).toHaveLength(25));
+    expect(getFeed.mock.calls.map((call) => call[3])).toEqual([0, 20, 20]);
+  });
+
   it('sends nothing offline, and a refresh releases every video', async () => {
     const getFeed = vi.spyOn(wall, 'getFeedPosts').mockResolvedValue(ApiResponse.success(page(20)));
     const feed = await openFeed();

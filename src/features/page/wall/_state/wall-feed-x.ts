@@ -170,7 +170,9 @@ export class WallFeedX implements Controller {
     if (!isLatest()) return;
     this.setFeedLoading(false);
     if (!response.isSuccess) {
-      if (!(fromStart && this.saved.unreachable(response.message))) this.notifications.showErrorSnackBar({ message: response.message });
+      if (!(fromStart && this.saved.unreachable(response.message))) {
+        this.notifications.showLoadFailed(response.message, () => this.getMorePosts(fromStart));
+      }
       return;
     }
     const items = response.result ?? [];
