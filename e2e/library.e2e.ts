@@ -152,6 +152,13 @@ test.describe('the school library', () => {
     await expect(screen.getByText('A classic fable read aloud with music.')).toBeVisible();
     await expect(screen.getByLabel('Duration')).toHaveText('02:30');
     await expect(screen.getByLabel('Elapsed')).toHaveText('00:00');
+    const controls = screen.getByRole('group', { name: 'Playing controls' }).getByRole('button');
+    expect(await controls.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))).toEqual([
+      'Fast forward 10 seconds',
+      'Play',
+      'Stop',
+      'Rewind 10 seconds',
+    ]);
     await expectAccessible(page, 'audio player');
 
     await screen.getByRole('button', { name: 'Play' }).click();
@@ -160,6 +167,18 @@ test.describe('the school library', () => {
     await screen.getByRole('button', { name: 'Stop' }).click();
     await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(screen.getByLabel('Elapsed')).toHaveText('00:00');
+
+    // The thumb shows where it is dragged; playback moves there only when it is let go.
+    const audio = screen.locator('audio');
+    const rail = (await screen.locator('.MuiSlider-root').boundingBox())!;
+    const thumb = (await screen.locator('.MuiSlider-thumb').boundingBox())!;
+    await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(rail.x + rail.width * 0.6, thumb.y + thumb.height / 2, { steps: 6 });
+    await expect(screen.getByLabel('Elapsed')).toHaveText(/^01:[23]\d$/);
+    expect(await audio.evaluate((element: HTMLAudioElement) => element.currentTime)).toBe(0);
+    await page.mouse.up();
+    await expect.poll(() => audio.evaluate((element: HTMLAudioElement) => element.currentTime)).toBeGreaterThan(80);
 
     await screen.getByRole('button', { name: 'View Bookmarks' }).click();
     const bookmarks = page.getByRole('list', { name: 'Bookmarks' });
@@ -193,6 +212,18 @@ test.describe('the school library', () => {
     await video.click();
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.5);
     expect(await video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(2);
+
+    // The video has no jump: its bookmark closes the list and playback stays where it was.
+    const at = await video.evaluate((element: HTMLVideoElement) => {
+      element.pause();
+      return element.currentTime;
+    });
+    await screen.getByRole('button', { name: 'View Bookmarks' }).click();
+    const bookmarks = page.getByRole('list', { name: 'Bookmarks' });
+    await expect(bookmarks.getByText('Time : 00 h 00 m 04 s')).toBeVisible();
+    await bookmarks.getByText('First leaves').click();
+    await expect.poll(() => app.topPath()).toBe('/video');
+    expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBe(at);
 
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => app.topPath()).toBe('/library');

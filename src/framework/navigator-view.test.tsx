@@ -155,4 +155,24 @@ describe('a route that opens in place of another', () => {
     await act(async () => release());
     expect(screen.getByText('Next screen')).toBeTruthy();
   });
+
+  it("takes a page away at once when the route under it, whose controllers it uses, goes", async () => {
+    const { navigator, release } = setUpSlow();
+    await act(() => navigator.start('/form'));
+    function OverForm() {
+      useFind(FormX);
+      return <p>Over the form</p>;
+    }
+    await act(async () => {
+      void navigator.pushPage(OverForm);
+      await navigator.settled();
+    });
+    await act(async () => {
+      void navigator.clearAndPush('/next');
+      await navigator.settled();
+    });
+    expect(screen.queryByText('Over the form')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('Next screen')).toBeTruthy();
+  });
 });

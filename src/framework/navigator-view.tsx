@@ -131,10 +131,13 @@ export const NavigatorView = observer(function NavigatorView({
   }, [navigator, stackKeys]);
   // Only a route that opens waits for its transition; pages and dialogs show at once.
   const shown = stack.filter((entry) => entry.kind !== 'route' || drawn.includes(entry));
-  // Until the new top is drawn, what it replaces stays up, unless its controllers are gone.
+  // Until the new top is drawn, what it replaces stays up, unless its controllers are gone: its own, or
+  // those of a route under it that it draws from (a reader over the library route that registered them).
   const top = stack[stack.length - 1];
   const waitingForTop = top !== undefined && !shown.includes(top);
-  const leaving = waitingForTop ? drawn.filter((entry) => !stack.includes(entry) && entry.owned.length === 0) : [];
+  const gone = drawn.filter((entry) => !stack.includes(entry));
+  const firstOwner = gone.findIndex((entry) => entry.owned.length > 0);
+  const leaving = waitingForTop ? gone.slice(0, firstOwner === -1 ? gone.length : firstOwner) : [];
   const entries = [...shown, ...leaving];
   let topPage = -1;
   entries.forEach((entry, index) => {

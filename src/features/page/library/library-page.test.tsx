@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeChild, makeLocation } from '../../../testing/builders';
@@ -18,6 +18,8 @@ let app: TestApp;
 /** The child's books as the server lists them. */
 let taken: Array<Record<string, unknown>>;
 let catalogue: Array<Record<string, unknown>>;
+/** The catalogue answers once this has settled. */
+let searchHeld: Promise<void>;
 const posts: Array<{ url: string; body: unknown }> = [];
 let successes: string[];
 
@@ -28,13 +30,17 @@ beforeEach(async () => {
   app.registry.find(AppState).selectedChild = child;
   taken = [];
   catalogue = [];
+  searchHeld = Promise.resolve();
   posts.length = 0;
   successes = [];
   const provider = app.registry.find(LibraryProvider);
   vi.spyOn(provider, 'get').mockImplementation(async (url, headers) => {
     let data: unknown = { result: [] };
     if (url.includes('ListBooksTakenByStud')) data = { result: taken };
-    else if (url.includes('ListBooks')) data = { result: catalogue };
+    else if (url.includes('ListBooks')) {
+      await searchHeld;
+      data = { result: catalogue };
+    }
     else if (url.includes('DownloadLink')) data = { result: { bookId: 4, signedURL: 'http://documents.test/dl/4?signature=x', fileName: 'fractions.pdf' } };
     return { status: 200, data, headers: {}, request: { method: 'GET', url, headers } };
   });
@@ -140,6 +146,16 @@ describe('LibraryPage', () => {
     expect(screen.getByText('No Subscriptions')).toBeTruthy();
   });
 
+  it('refreshes when the list is pulled down from its top', async () => {
+    await openLibrary();
+    taken = [listing({ bookId: 4, name: 'Fractions' })];
+    const list = screen.getByRole('region', { name: 'My library' });
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    expect(await screen.findByRole('article', { name: 'Fractions' })).toBeTruthy();
+  });
+
   it('shows nothing new without a connection, and says why', async () => {
     app.connectivity.set('none');
     taken = [listing({ bookId: 4, name: 'Fractions' })];
@@ -218,5 +234,41 @@ describe('downloading a book', () => {
     await user.click(screen.getByRole('button', { name: 'Download Fractions' }));
     await act(() => vi.waitFor(() => expect(app.errors).toEqual(['|'])));
     expect(successes).toEqual(['Preparing for Download']);
+  });
+
+  it('offers "Retry" when the books could not be loaded, and loads them with it', async () => {
+    const get = vi.mocked(app.registry.find(LibraryProvider).get);
+    const answer = get.getMockImplementation()!;
+    let refused = false;
+    get.mockImplementation((url, headers) => {
+      if (url.includes('ListBooksTakenByStud') && !refused) {
+        refused = true;
+        return Promise.reject(new Error('Library closed'));
+      }
+      return answer(url, headers);
+    });
+    taken = [listing({ bookId: 4, name: 'Fractions' })];
+    const user = await openLibrary();
+    expect(app.errors).toEqual(['|Library closed']);
+    await user.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Fractions')).toBeTruthy();
+  });
+});
+
+describe('SearchBookPage', () => {
+  it('shows "Fetching books.." until the first page comes; only a current subscription has its reader button', async () => {
+    taken = [listing({ bookId: 4, name: 'Fractions' })];
+    catalogue = [listing({ bookId: 4, name: 'Fractions', locStudId: null }), listing({ bookId: 6, name: 'Heidi', locStudId: null })];
+    let answer: () => void = () => undefined;
+    searchHeld = new Promise((resolve) => (answer = resolve));
+    const user = await openLibrary();
+    await user.click(screen.getByRole('button', { name: 'Search Here' }));
+    expect(await screen.findByText('Fetching books..')).toBeTruthy();
+
+    await act(async () => answer());
+    const results = await screen.findByRole('list', { name: 'Library Books' });
+    const buttons = (name: string) => within(card(results, name)).getAllByRole('button').map((button) => button.textContent);
+    expect(buttons('Fractions')).toEqual(['Unsubscribe', 'View PDF']);
+    expect(buttons('Heidi')).toEqual(['Subscribe']);
   });
 });

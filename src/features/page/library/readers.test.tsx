@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeChild } from '../../../testing/builders';
@@ -184,6 +184,17 @@ describe('the bookmark dialog of the players', () => {
     await act(() => vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull()));
     await user.click(screen.getByRole('button', { name: 'Add Bookmarks' }));
     expect(field(await screen.findByRole('dialog', { name: 'Add Bookmark' }), 'Bookmark Name').value).toBe('Draft');
+  });
+});
+
+describe('VideoScreen', () => {
+  it('says "Loading" until the video can be shown, then a failure as its message in black', async () => {
+    await openReader({ bookId: 5, bookTypeId: 3, name: 'How Plants Grow', link: 'http://documents.test/v.webm' }, '/video');
+    expect(screen.getByRole('status').textContent).toBe('Loading');
+    fireEvent.error(document.querySelector('video')!);
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toBe('The video could not be played.');
+    expect(getComputedStyle(within(failure).getByText('The video could not be played.')).color).toMatch(/^rgba?\(0, 0, 0\b/);
   });
 });
 

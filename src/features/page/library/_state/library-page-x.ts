@@ -91,7 +91,7 @@ export class LibraryPageX implements Controller {
       await this.getBookListFromDB();
       await this.saved.keep(child.id, '', { books: response.result?.length ?? 0 });
     } else if (!this.saved.unreachable(response.message)) {
-      this.notifications.showErrorSnackBar({ message: response.message });
+      this.notifications.showLoadFailed(response.message, () => this.getBookList(child));
     }
   }
 

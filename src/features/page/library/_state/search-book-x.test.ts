@@ -3,6 +3,7 @@ import { makeChild } from '../../../../testing/builders';
 import { createTestApp, type TestApp } from '../../../../testing/test-app';
 import { ApiResponse } from '../../../_provider/api-response';
 import { Book } from '../../../_model/library/book';
+import { BookMark } from '../../../_model/library/book-mark';
 import { bookTypes } from '../../../_model/library/book-type';
 import { LibraryProvider } from '../../../_provider/library-provider';
 import { AppState } from '../../../_state/app-state';
@@ -106,6 +107,21 @@ describe('SearchBookX filters and text', () => {
     expect(titles(search)).toHaveLength(5);
   });
 
+  it('offline sends nothing, says "No Internet", and keeps the results, the text and the chip', async () => {
+    const search = await started(3);
+    app.connectivity.set('none');
+    await search.submitSearch('maths');
+    await search.chooseType(bookTypes[2]!);
+    expect(requests).toHaveLength(1);
+    expect(app.errors).toEqual(['No Internet|Please check internet connection', 'No Internet|Please check internet connection']);
+    expect([search.searchText, search.selectedType.name, titles(search), search.infoMessage]).toEqual([
+      '',
+      'All',
+      ['Book 1', 'Book 2', 'Book 3'],
+      '',
+    ]);
+  });
+
   it('drops the answer of a search that a newer one replaced', async () => {
     const search = await started(12);
     let answerFirst: (response: ApiResponse<Book[]>) => void = () => undefined;
@@ -119,5 +135,23 @@ describe('SearchBookX filters and text', () => {
     await older;
     expect(titles(search)).toEqual(['Book 1', 'Book 2']);
     expect(search.searchText).toBe('fast');
+  });
+});
+
+describe('SearchBookX bookmarks', () => {
+  it("keeps a book's own bookmarks when a reload fails, never another book's, and says why", async () => {
+    const provider = app.registry.find(LibraryProvider);
+    const listBookMarks = vi.spyOn(provider, 'listBookMarks').mockResolvedValueOnce(
+      ApiResponse.success([new BookMark({ id: 1, name: 'Page twelve', position: 12 })]),
+    );
+    const search = await started(0);
+    await search.readBookmark(7, undefined);
+
+    listBookMarks.mockResolvedValue(ApiResponse.failure('Try later'));
+    await search.readBookmark(7, undefined);
+    expect(search.bookmarks.map((mark) => mark.name)).toEqual(['Page twelve']);
+    await search.readBookmark(8, undefined);
+    expect(search.bookmarks).toEqual([]);
+    expect(app.errors).toEqual(['|Try later', '|Try later']);
   });
 });

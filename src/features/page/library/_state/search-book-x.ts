@@ -5,6 +5,7 @@ import type { Child } from '../../../_model/child';
 import type { Book } from '../../../_model/library/book';
 import { BookMark } from '../../../_model/library/book-mark';
 import { bookTypes, type BookType } from '../../../_model/library/book-type';
+import { NotificationUtils } from '../../../_common/notification-utils';
 import { LibraryProvider } from '../../../_provider/library-provider';
 import { AppState } from '../../../_state/app-state';
 
@@ -42,6 +43,8 @@ export class SearchBookX implements Controller {
   pdfJumpAction: (() => void) | undefined = undefined;
   audioJumpAction: (() => void) | undefined = undefined;
 
+  /** The book whose bookmarks `bookmarks` holds. */
+  private bookmarksBookId: number | undefined = undefined;
   /** Each page request's number; an answer to a request older than the latest clearing one is dropped. */
   private searchGeneration = 0;
 
@@ -55,8 +58,6 @@ export class SearchBookX implements Controller {
       bookmarks: observableRef,
       selectedBookmark: observableRef,
       setLoading: action,
-      submitSearch: action,
-      chooseType: action,
       selectBookmark: action,
       clearSelectedBookmark: action,
       applyPage: action,
@@ -106,26 +107,40 @@ export class SearchBookX implements Controller {
     return this.searchLibraryBook(this.selectedType.value, child, false, this.searchText).finally(() => this.setLoading(false));
   }
 
-  submitSearch(text: string): Promise<void> {
-    this.searchText = text;
+  /** Offline, the parent hears "No Internet" and the results shown stay, rather than "Books not found.". */
+  async submitSearch(text: string): Promise<void> {
+    if (!(await this.provider.checkNetwork())) return;
+    runInAction(() => (this.searchText = text));
     return this.fetchSearchBook();
   }
 
-  chooseType(type: BookType): Promise<void> {
-    this.selectedType = type;
-    this.results = emptyResults;
+  /** Offline the chip stays as it was: an emptied list would wait on its spinner for a search never sent. */
+  async chooseType(type: BookType): Promise<void> {
+    if (!(await this.provider.checkNetwork())) return;
+    runInAction(() => {
+      this.selectedType = type;
+      this.results = emptyResults;
+    });
     return this.fetchSearchBook();
   }
 
   // ── bookmarks ──
 
   /**
-   * Loads the book's bookmarks; a failed request leaves the ones shown. The search's "Books not found."
-   * stays: clearing it here would leave the search page waiting on a spinner for a search that ended.
+   * Loads the book's bookmarks. A failed request leaves the ones shown, if they are this book's, and says
+   * why: another book's bookmarks would jump this reader to their places, and an empty list would read
+   * as "Bookmark not found.". The search's "Books not found." stays: clearing it here would leave the
+   * search page waiting on a spinner for a search that ended.
    */
   async readBookmark(bookId: number | undefined, child: Child | undefined): Promise<void> {
-    const response = await this.registry.find(LibraryProvider).listBookMarks(bookId ?? 0, child);
+    if (bookId !== this.bookmarksBookId) {
+      runInAction(() => (this.bookmarks = []));
+      this.bookmarksBookId = bookId;
+    }
+    if (!(await this.provider.checkNetwork())) return;
+    const response = await this.provider.listBookMarks(bookId ?? 0, child);
     if (response.isSuccess) runInAction(() => (this.bookmarks = response.result ?? []));
+    else this.registry.find(NotificationUtils).showErrorSnackBar({ message: response.message });
   }
 
   /** Deletes a bookmark; the outcome shows in the list loaded next. */
@@ -161,6 +176,10 @@ export class SearchBookX implements Controller {
       this.results = { books: [...this.results.books, ...books], nextPage: this.pageNo, isLastPage: false };
     }
     this.isLoading = false;
+  }
+
+  private get provider(): LibraryProvider {
+    return this.registry.find(LibraryProvider);
   }
 
   private get selectedChild(): Child | undefined {
