@@ -136,8 +136,12 @@ test.describe('content security policy', () => {
     await expect(page.getByRole('button', { name: 'LOG IN' }).or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible({ timeout: 10_000 });
 
     // Neither the page's policy nor the server's allows eval (code run from here is exempt from it).
-    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    for (const text of [policy, meta ?? '']) {
+    const metas = page.locator('meta[http-equiv="Content-Security-Policy"]');
+    // index.html's own, and the one the app adds from its settings (all a phone shell has).
+    await expect(metas).toHaveCount(2);
+    const [meta, fromSettings] = await metas.evaluateAll((all) => all.map((m) => m.getAttribute('content') ?? ''));
+    expect(fromSettings).toContain(`connect-src 'self' ${sandbox.coreUrl}`);
+    for (const text of [policy, meta!, fromSettings!]) {
       const scripts = /(?:^|;)\s*script-src ([^;]*)/.exec(text)?.[1]?.split(/\s+/) ?? [];
       expect(scripts).toContain("'self'");
       expect(scripts).not.toContain("'unsafe-eval'");
@@ -165,6 +169,27 @@ test.describe('content security policy', () => {
       .poll(() => [...new Set(cspViolations.map((line) => line.split(' ')[0]))].sort())
       .toEqual(['connect-src', 'script-src-attr', 'script-src-elem']);
     // Provoked here on purpose; any other violation still fails the test.
+    cspViolations.splice(0);
+  });
+
+  test('holds without the server\'s header, as in the phone shells: connections go only to the configured servers', async ({ app, page, cspViolations }) => {
+    await page.route(app.url + '/', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    const response = await page.goto(app.url + '/');
+    expect(response!.headers()['content-security-policy']).toBeUndefined();
+    await expect(page.getByRole('button', { name: 'LOG IN' }).or(page.getByRole('button', { name: 'SKIP' }))).toBeVisible({ timeout: 10_000 });
+    const elsewhere = await page.evaluate(() =>
+      fetch('http://127.0.0.1:9/steal').then(
+        () => 'connected',
+        () => 'refused',
+      ),
+    );
+    expect(elsewhere).toBe('refused');
+    await expect.poll(() => cspViolations.map((line) => line.split(' ')[0])).toEqual(['connect-src']);
     cspViolations.splice(0);
   });
 });

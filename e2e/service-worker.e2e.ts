@@ -1,6 +1,6 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/start-sandbox';
 import { expect, test } from './fixtures';
@@ -22,6 +22,22 @@ test.describe('the installable web app', () => {
     await app.signInAsDemoParent();
     await app.finishWalkthrough();
     await untilOfflineReady(page);
+    // Stored at the first visit: every screen's code and every picture of the build.
+    const appDir = process.env.APP_DIR ?? 'dist';
+    const built = readdirSync(appDir, { recursive: true, encoding: 'utf8' })
+      .map((file) => file.split(sep).join('/'))
+      .filter((file) => /(-route-.+\.js|\.(svg|png|webp|jpg))$/.test(file));
+    const stored = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        if (!name.includes('precache')) continue;
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname.slice(1));
+      }
+      return paths;
+    });
+    expect(built.filter((file) => file.includes('-route-')).length).toBeGreaterThan(20);
+    expect(built.filter((file) => !stored.includes(file))).toEqual([]);
 
     const fromWorker: string[] = [];
     page.on('response', (response) => {

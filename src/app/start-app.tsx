@@ -7,6 +7,7 @@
 import { startTransition, StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { SplashTiming } from '../features/page/splash/splash-timing';
+import { enforceContentSecurityPolicy } from '../framework/content-security-policy';
 import type { Navigator } from '../framework/navigator';
 import { showStartupFailure } from './startup-failure';
 
@@ -87,6 +88,8 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
   try {
     const { loadSettings } = await parts.settings;
     const settings = await loadSettings();
+    // Before anything connects or loads a script: the phone shells get no policy header from a server.
+    enforceContentSecurityPolicy(document, settings);
     const { createPlatformPorts, openPreferences } = await parts.ports;
     const preferences = await openPreferences();
     const ports = createPlatformPorts(settings);
