@@ -65,6 +65,9 @@ async function tapThrough(app: AppDriver, button: Locator, path: string): Promis
   await expect.poll(async () => [path, '/login'].includes((await app.topPath()) ?? '')).toBe(true);
 }
 
+const resultGraph = (app: AppDriver) =>
+  tapThrough(app, stackPage(app.page, '/exam_result').getByRole('button', { name: 'Result Graph' }), '/exam_graph');
+
 /** Chooses a tab once the overlay lets it be tapped, unless the screen has gone meanwhile (signed out). */
 async function chooseTab(app: AppDriver, path: string, name: string): Promise<void> {
   const tab = stackPage(app.page, path).getByRole('tab', { name });
@@ -78,6 +81,38 @@ async function chooseTab(app: AppDriver, path: string, name: string): Promise<vo
       { timeout: 45_000 },
     )
     .toBe(true);
+}
+
+/** From the home screen to the payment of the term fee, with the UPI apps listed. */
+async function payTermTwo(app: AppDriver): Promise<void> {
+  await wallet(app);
+  const pay = stackPage(app.page, '/invoices/pay');
+  await tapThrough(
+    app,
+    stackPage(app.page, '/invoices').getByRole('article', { name: termTwo }).getByRole('button', { name: 'Pay', exact: true }),
+    '/invoices/pay',
+  );
+  await expect(pay.getByRole('button', { name: 'Sandbox UPI' })).toBeVisible();
+}
+
+/** A payment got as far as the stand-ins' checkout or UPI app, or ended with "Payment failed!". */
+const paymentGoesOn = (page: Page) =>
+  page
+    .locator('iframe[title="Sandbox checkout"], iframe[title="Sandbox UPI"]')
+    .or(page.getByRole('dialog', { name: 'Payment failed!' }));
+
+/** Closes the stand-ins' checkout or UPI app without paying, and the "Payment failed!" that follows. */
+async function abandonPayment(app: AppDriver): Promise<void> {
+  const { page } = app;
+  let closed = false;
+  for (const title of ['Sandbox checkout', 'Sandbox UPI']) {
+    if ((await page.locator(`iframe[title="${title}"]`).count()) === 0) continue;
+    await page.getByRole('button', { name: `Close ${title.toLowerCase()}` }).click();
+    closed = true;
+  }
+  const failed = page.getByRole('dialog', { name: 'Payment failed!' });
+  if (closed || (await failed.count()) > 0) await failed.getByRole('button', { name: 'Ok' }).click();
+  await expect(failed).toHaveCount(0);
 }
 
 const slowAnswerName = 'an answer after 35 seconds';
@@ -183,10 +218,58 @@ const rows: Row[] = [
     shown: (page) => stackPage(page, '/exam_report').getByRole('table', { name: 'Report card' }),
   },
   {
+    screen: 'result graph, subjects',
+    path: '/Api/Parent/ListLocSubject',
+    approach: examResults,
+    open: resultGraph,
+    shown: (page) => stackPage(page, '/exam_graph').getByRole('list', { name: 'Legend' }),
+  },
+  {
+    screen: 'result graph, marks',
+    path: '/Api/Parent/ListSubMarks',
+    approach: examResults,
+    open: resultGraph,
+    shown: (page) => stackPage(page, '/exam_graph').getByRole('list', { name: 'Legend' }),
+  },
+  {
     screen: 'library',
     path: '/Api/Parent/ListBooksTakenByStud',
     open: (app) => openTile(app, /Tavori\s*Library/, '/library'),
     shown: (page) => stackPage(page, '/library').getByRole('article', { name: 'The Wind in the Willows' }),
+  },
+  {
+    // The library asks for the catalogue's first page when it opens; the search page shows that answer.
+    screen: 'book search',
+    path: '/Api/Library/ListBooks',
+    open: async (app) => {
+      await openTile(app, /Tavori\s*Library/, '/library');
+      const searchHere = stackPage(app.page, '/library').getByRole('button', { name: 'Search Here' });
+      // Tapped once the overlay lets it, unless a refused refresh has taken the app to the login screen.
+      await expect
+        .poll(
+          async () => {
+            if (['/search', '/login'].includes((await app.topPath()) ?? '')) return true;
+            await searchHere.click({ timeout: 1_000 }).catch(() => undefined);
+            return false;
+          },
+          { timeout: 45_000 },
+        )
+        .toBe(true);
+    },
+    // A search that fails says "Books not found." and no more.
+    shown: (page) =>
+      stackPage(page, '/search').getByRole('article').first().or(stackPage(page, '/search').getByText('Books not found.')),
+  },
+  {
+    screen: 'bookmark list',
+    path: '/Api/Bookmark/GetBookmarksForBook',
+    approach: async (app) => {
+      await openTile(app, /Tavori\s*Library/, '/library');
+      const audioBook = stackPage(app.page, '/library').getByRole('article', { name: 'The Tortoise and the Hare (Read Aloud)' });
+      await tapThrough(app, audioBook.getByRole('button', { name: 'Play Audio' }), '/audio');
+    },
+    open: (app) => stackPage(app.page, '/audio').getByRole('button', { name: 'View Bookmarks' }).click(),
+    shown: (page) => page.getByRole('list', { name: 'Bookmarks' }).getByText('The hare takes a nap'),
   },
   {
     screen: 'fees',
@@ -206,6 +289,22 @@ const rows: Row[] = [
       ),
     shown: (page) =>
       stackPage(page, '/invoices/details').getByRole('list', { name: 'Payment History' }).getByRole('article').first(),
+  },
+  {
+    screen: 'fees, checkout options',
+    path: '/fee/transaction/gateway/options',
+    approach: payTermTwo,
+    open: (app) => stackPage(app.page, '/invoices/pay').getByRole('button', { name: 'Razor Pay' }).click(),
+    shown: paymentGoesOn,
+    leave: abandonPayment,
+  },
+  {
+    screen: 'fees, UPI order',
+    path: '/fee/transaction/upi',
+    approach: payTermTwo,
+    open: (app) => stackPage(app.page, '/invoices/pay').getByRole('button', { name: 'Sandbox UPI' }).click(),
+    shown: paymentGoesOn,
+    leave: abandonPayment,
   },
   {
     screen: 'wall',
