@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { IntroData } from './intro-data';
-import { inlineDrawing } from './intro-drawings';
+import { drawingAddress, inlineDrawing } from './intro-drawings';
 
 describe('inlineDrawing', () => {
   const slides = IntroData.buildIntroData();
 
   it('has a drawing for every slide, and none for a picture it does not know', () => {
-    for (const slide of slides) expect(inlineDrawing(slide.image, 's')).toMatch(/^<svg aria-hidden="true"/);
+    for (const slide of slides) {
+      expect(inlineDrawing(slide.image, 's')).toMatch(/^<svg aria-hidden="true"/);
+      const address = drawingAddress(slide.image)!;
+      expect(address).toMatch(/^data:image\/svg\+xml,%3Csvg/);
+      expect(decodeURIComponent(address.slice(address.indexOf(',') + 1))).not.toContain('<!--');
+    }
     expect(inlineDrawing('images/other.png', 's')).toBeUndefined();
+    expect(drawingAddress('images/other.png')).toBeUndefined();
   });
 
   it('gives every slide ids of its own and points each reference at its own slide', () => {

@@ -7,7 +7,7 @@ import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { DotsIndicator } from './dots-indicator';
 import { IntroData } from './intro-data';
-import { inlineDrawing } from './intro-drawings';
+import { drawingAddress, inlineDrawing } from './intro-drawings';
 import { elevation, radius, typeScale } from '../../_common/design-tokens';
 
 /** The pager's fractional page at `translate` (0 on the first slide, 3 on the last). */
@@ -20,14 +20,19 @@ function pageAt(instance: SwiperInstance, translate: number): number {
 
 const slidePictureSize = { width: '70%', maxWidth: 260, aspectRatio: '1' } as const;
 
-/** A slide's picture: its drawing, drawn with the page, or the picture file where there is no drawing. */
-function SlidePicture({ image, scope }: { image: string; scope: string }) {
-  const drawing = useMemo(() => inlineDrawing(image, scope), [image, scope]);
-  if (drawing === undefined) {
-    return <Box component="img" src={image} alt="" width={600} height={600} sx={{ ...slidePictureSize, objectFit: 'contain' }} />;
+/**
+ * A slide's picture. The first is drawn into the page itself; the others, off screen until swiped to,
+ * are pictures made from their drawings (one element each instead of a drawing's few dozen for the
+ * browser to style while the intro opens), or the picture file where there is no drawing.
+ */
+function SlidePicture({ image, first }: { image: string; first: boolean }) {
+  const drawing = useMemo(() => (first ? inlineDrawing(image, 'intro-slide') : undefined), [image, first]);
+  if (drawing !== undefined) {
+    // Our own drawing from the app's build, never text from outside.
+    return <Box sx={{ ...slidePictureSize, display: 'block' }} dangerouslySetInnerHTML={{ __html: drawing }} />;
   }
-  // Our own drawing from the app's build, never text from outside.
-  return <Box sx={{ ...slidePictureSize, display: 'block' }} dangerouslySetInnerHTML={{ __html: drawing }} />;
+  const address = drawingAddress(image) ?? image;
+  return <Box component="img" src={address} alt="" width={600} height={600} sx={{ ...slidePictureSize, objectFit: 'contain' }} />;
 }
 
 /** The four intro slides; the only way on is "SKIP". */
@@ -100,7 +105,7 @@ export function IntroPage() {
             {slides.map((slide, index) => (
               <SwiperSlide key={slide.title}>
                 <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
-                  <SlidePicture image={slide.image} scope={`intro-slide-${index}`} />
+                  <SlidePicture image={slide.image} first={index === 0} />
                   <Typography component="h2" sx={{ fontSize: typeScale.display, fontWeight: 600, mt: 2, overflowWrap: 'anywhere' }}>
                     {slide.title}
                   </Typography>
