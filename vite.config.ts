@@ -29,6 +29,8 @@ export default defineConfig({
         background_color: '#0098DA',
         theme_color: '#3F51B5',
         icons: [
+          // The drawing first: a browser that takes it fetches 1 KB while the app starts, not 20 KB.
+          { src: 'images/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           { src: 'favicon.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },

@@ -72,15 +72,18 @@ test.describe('the installable web app', () => {
     await untilOfflineReady(page);
     const manifest = await (await page.request.get(`${app.url}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'Kestova', display: 'standalone', start_url: '.' });
-    const icons = manifest.icons as Array<{ src: string; sizes: string; purpose: string }>;
+    const icons = manifest.icons as Array<{ src: string; sizes: string; type: string; purpose: string }>;
     expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      'any any',
       '192x192 any',
       '512x512 any',
       '512x512 maskable',
     ]);
     for (const icon of icons) {
       const answer = await page.request.get(`${app.url}/${icon.src}`);
-      expect(answer.headers()['content-type']).toBe('image/png');
+      expect(answer.headers()['content-type']).toContain(icon.type);
+      // The drawing, for browsers that take one; the pictures of their stated sizes for the rest.
+      if (icon.type === 'image/svg+xml') continue;
       const png = await answer.body();
       const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
       expect(`${width}x${height}`).toBe(icon.sizes);
