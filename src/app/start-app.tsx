@@ -33,13 +33,16 @@ function whenIdle(task: () => void) {
 }
 
 /**
- * While the splash shows, the network is free: the code of the screen after it is fetched then, so that
- * screen opens complete the moment the splash's three seconds are up.
+ * While the splash shows, the network is free: the code of the screen after it (and, for the home screen,
+ * the HTTP client's) is fetched then, so that screen opens complete the moment the splash's three seconds
+ * are up.
  */
 function fetchScreenAfterSplash(navigator: Navigator, next: string | undefined) {
   const route = navigator.routeTable.find((candidate) => candidate.path === next);
   // A failure shows when the screen opens (the navigator asks again, and says so when it cannot).
   void route?.load().catch(() => undefined);
+  // The home screen asks the servers as it opens.
+  if (next === '/home') void import('../platform/http/axios-client').then(({ prefetchHttpClient }) => prefetchHttpClient());
 }
 
 /** How long the screen after the splash may take to draw its pictures before later work starts anyway. */

@@ -34,6 +34,14 @@ type AxiosModule = typeof import('axios');
 const axiosCode = new LoadOnce<AxiosModule>(() => import('axios'));
 const loadAxios = () => axiosCode.get();
 
+/**
+ * Fetches the client's code ahead of the first request, for a start that will ask the servers at once
+ * (a signed-in parent's home screen): the requests then go out without waiting for it.
+ */
+export function prefetchHttpClient(): void {
+  void loadAxios().catch(() => undefined);
+}
+
 function flatHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   const withJson = headers as { toJSON?: () => Record<string, unknown> } | undefined;

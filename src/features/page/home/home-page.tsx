@@ -22,7 +22,8 @@ function useScrolledPast(scrollRef: RefObject<HTMLElement | null>, targetRef: Re
       const target = targetRef.current;
       setPast(Boolean(target) && target!.getBoundingClientRect().bottom <= view.getBoundingClientRect().top);
     };
-    check();
+    // The page opens scrolled to the top, tiles in sight: measuring now would only force a layout of the
+    // whole page into the task that draws it.
     view.addEventListener('scroll', check, { passive: true });
     window.addEventListener('resize', check);
     return () => {
