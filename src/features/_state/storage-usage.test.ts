@@ -4,6 +4,7 @@ import { AppDatabase } from '../_common/app-database';
 import { NoticeRepo } from '../_repo/notice-repo';
 import { SavedAnswerRepo } from '../_repo/saved-answer-repo';
 import { FakeFileDownloader } from '../../platform/file-downloader/fake';
+import { keepsNoCopy } from '../../platform/file-downloader/port';
 import { FakeMediaCache } from '../../platform/media-cache/fake';
 import { FakeStorageQuota } from '../../platform/storage-quota/fake';
 import { sizeText, StorageUsage } from './storage-usage';
@@ -32,7 +33,7 @@ describe('StorageUsage', () => {
 
   it.each([
     ['a phone keeping library files', new Map([['Tavori', 5000]]), 4096, 5000, 4096],
-    ['a browser, which keeps no copy of a download', undefined, 4096, undefined, 4096],
+    ['a browser, which keeps no copy of a download', undefined, 4096, keepsNoCopy, 4096],
     ['nothing kept yet', new Map<string, number>(), 0, 0, 0],
     ['a platform that cannot tell the media', new Map<string, number>(), undefined, 0, undefined],
   ])('measures and clears the downloads and media on %s', async (_case, kept, mediaBytes, downloads, media) => {
@@ -46,7 +47,7 @@ describe('StorageUsage', () => {
     await usage.clearDownloads();
     await usage.clearMedia();
     expect(downloader.cleared).toEqual(['Tavori']);
-    expect(await usage.measure(1)).toMatchObject({ downloads: downloads && 0, media: media && 0 });
+    expect(await usage.measure(1)).toMatchObject({ downloads: downloads === keepsNoCopy ? keepsNoCopy : 0, media: media && 0 });
   });
 
   it('still shows the other parts when downloads cannot be measured', async () => {

@@ -1,7 +1,7 @@
 import type { SavedAnswerRepo } from '../_repo/saved-answer-repo';
 import type { NoticeRepo } from '../_repo/notice-repo';
 import type { StorageQuota } from '../../platform/storage-quota/port';
-import type { FileDownloader } from '../../platform/file-downloader/port';
+import type { FileDownloader, FolderUsage } from '../../platform/file-downloader/port';
 import type { MediaCache } from '../../platform/media-cache/port';
 
 /** What the "Storage" dialog shows for one child, in bytes. */
@@ -9,10 +9,11 @@ export interface ChildStorage {
   savedLists: number;
   notices: number;
   /**
-   * The library files the app keeps, for all children (downloads are not recorded per child); none
-   * where the platform keeps no copy (browsers hand every file to their download folder).
+   * The library files the app keeps, for all children (downloads are not recorded per child), or
+   * `keepsNoCopy` where the platform keeps none (browsers hand every file to their download folder);
+   * none when unknown.
    */
-  downloads: number | undefined;
+  downloads: FolderUsage | undefined;
   /** The pictures kept for offline use, for all children (their addresses name no child); none when unknown. */
   media: number | undefined;
   /** Everything the app stores on the device (all children, the app's own files included); none when unknown. */
@@ -27,7 +28,7 @@ export function sizeText(bytes: number): string {
 }
 
 /** A part that cannot be measured is unknown; the others are still shown. */
-function unknownOnFailure(what: string, measure: () => Promise<number | undefined>): Promise<number | undefined> {
+function unknownOnFailure<T>(what: string, measure: () => Promise<T>): Promise<T | undefined> {
   return measure().catch((error: unknown) => {
     console.debug(`The space of the ${what} could not be measured`, error);
     return undefined;

@@ -1,6 +1,6 @@
 // A file downloader for tests: the permission, the outcome and the progress steps are set by the test,
 // and what the app asked for is recorded.
-import { FileDownloader, type DownloadTask, type DownloadedFile } from './port';
+import { FileDownloader, keepsNoCopy, type DownloadTask, type DownloadedFile, type FolderUsage } from './port';
 
 export class FakeFileDownloader extends FileDownloader {
   permission: 'granted' | 'denied' | 'granted-when-asked' = 'granted';
@@ -52,8 +52,8 @@ export class FakeFileDownloader extends FileDownloader {
     this.opened.push(file);
   }
 
-  async usage(folder: string): Promise<number | undefined> {
-    return this.kept && (this.kept.get(folder) ?? 0);
+  async usage(folder: string): Promise<FolderUsage> {
+    return this.kept ? (this.kept.get(folder) ?? 0) : keepsNoCopy;
   }
 
   async clear(folder: string): Promise<void> {

@@ -1,6 +1,6 @@
 // The downloader whose code (and on phones the plugins') loads with the first download.
 import { LoadOnce } from '../../framework/load-once';
-import { FileDownloader, type DownloadTask, type DownloadedFile } from './port';
+import { FileDownloader, type DownloadTask, type DownloadedFile, type FolderUsage } from './port';
 
 export class LazyFileDownloader extends FileDownloader {
   private readonly downloader: LoadOnce<FileDownloader>;
@@ -34,7 +34,7 @@ export class LazyFileDownloader extends FileDownloader {
     return (await this.downloader.get()).open(file);
   }
 
-  async usage(folder: string): Promise<number | undefined> {
+  async usage(folder: string): Promise<FolderUsage> {
     return (await this.downloader.get()).usage(folder);
   }
 

@@ -47,6 +47,12 @@ describe('NativeFileDownloader', () => {
     expect([...documents.keys()]).toEqual(['Letters/mine.pdf']);
   });
 
+  it('cannot measure a folder that is there but cannot be read', async () => {
+    documents.set('Tavori/fractions.pdf', 4000);
+    vi.spyOn(Filesystem, 'readdir').mockRejectedValueOnce(new Error('Permission denied'));
+    await expect(new NativeFileDownloader().usage('Tavori')).rejects.toThrow('Permission denied');
+  });
+
   it('clears nothing when the folder was never made', async () => {
     await new NativeFileDownloader().clear('Tavori');
     expect(Filesystem.rmdir).not.toHaveBeenCalled();

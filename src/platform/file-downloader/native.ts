@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
-import { DownloadRefusedError, FileDownloader, retryDelay, type DownloadTask, type DownloadedFile } from './port';
+import { DownloadRefusedError, FileDownloader, retryDelay, type DownloadTask, type DownloadedFile, type FolderUsage } from './port';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -47,13 +47,15 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
-/** Bytes of every file under `path`; 0 when the folder is not there. */
+/** Bytes of every file under `path`; 0 when the folder is not there; rejects when it cannot be read. */
 async function sizeOf(path: string): Promise<number> {
   let files;
   try {
     ({ files } = await Filesystem.readdir({ path, directory: Directory.Documents }));
-  } catch {
-    return 0;
+  } catch (error) {
+    // A folder never made holds nothing; one that is there but cannot be read is of unknown size.
+    if (!(await exists(path))) return 0;
+    throw error;
   }
   let total = 0;
   for (const file of files) {
@@ -114,7 +116,7 @@ export class NativeFileDownloader extends FileDownloader {
     await FileOpener.open({ filePath: file.location, contentType: file.contentType, openWithDefault: true });
   }
 
-  async usage(folder: string): Promise<number | undefined> {
+  async usage(folder: string): Promise<FolderUsage> {
     return sizeOf(safeFolder(folder));
   }
 

@@ -34,6 +34,12 @@ export class DownloadRefusedError extends Error {
   }
 }
 
+/** What `usage` answers where the platform keeps no copy of a download, so there is nothing to measure. */
+export const keepsNoCopy = 'keeps no copy';
+
+/** The bytes the app keeps in a folder, or that it keeps no copy at all. */
+export type FolderUsage = number | typeof keepsNoCopy;
+
 export abstract class FileDownloader {
   /** Whether the app may write to the device's storage. */
   abstract hasStoragePermission(): Promise<boolean>;
@@ -51,10 +57,11 @@ export abstract class FileDownloader {
   abstract open(file: DownloadedFile): Promise<void>;
 
   /**
-   * Bytes of the files the app itself still keeps in `folder` (0 when there are none); none where the
-   * platform keeps no copy of its own (browsers hand every file to their download folder).
+   * Bytes of the files the app itself still keeps in `folder` (0 when there are none), or `keepsNoCopy`
+   * where the platform keeps no copy of its own (browsers hand every file to their download folder).
+   * Rejects when the space cannot be measured.
    */
-  abstract usage(folder: string): Promise<number | undefined>;
+  abstract usage(folder: string): Promise<FolderUsage>;
 
   /** Deletes the files the app keeps in `folder`; files already moved to the shared storage stay. */
   abstract clear(folder: string): Promise<void>;

@@ -1,7 +1,15 @@
 // Browsers fetch the file as a stream (so progress can be told), keep it in memory, and hand it to the
 // browser's own download, which saves it in the downloads folder. A browser asks for no storage
 // permission and cannot start another app, so opening ends at the browser's download list.
-import { DownloadRefusedError, FileDownloader, retryDelay, type DownloadTask, type DownloadedFile } from './port';
+import {
+  DownloadRefusedError,
+  FileDownloader,
+  keepsNoCopy,
+  retryDelay,
+  type DownloadTask,
+  type DownloadedFile,
+  type FolderUsage,
+} from './port';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -51,9 +59,9 @@ export class WebFileDownloader extends FileDownloader {
     // Saved files are opened from the browser's download list.
   }
 
-  async usage(_folder: string): Promise<number | undefined> {
+  async usage(_folder: string): Promise<FolderUsage> {
     // The file is in memory only until the browser's download has read it.
-    return undefined;
+    return keepsNoCopy;
   }
 
   async clear(_folder: string): Promise<void> {

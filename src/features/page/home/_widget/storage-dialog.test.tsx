@@ -14,11 +14,17 @@ import { StorageUsage } from '../../../_state/storage-usage';
 import { StorageDialog } from './storage-dialog';
 import { downloadFolder } from '../../../_common/download-folder';
 
-async function openDialog(kept: Map<string, number> | undefined, media: FakeMediaCache) {
+async function openDialog(
+  kept: Map<string, number> | undefined,
+  media: FakeMediaCache,
+  adjust: (downloads: FakeFileDownloader) => void = () => undefined,
+) {
+  let downloads!: FakeFileDownloader;
   const app = await renderWithApp({
     setup: (registry) => {
-      const downloads = registry.find(FileDownloader) as FakeFileDownloader;
+      downloads = registry.find(FileDownloader) as FakeFileDownloader;
       downloads.kept = kept;
+      adjust(downloads);
       registry.delete(StorageUsage);
       registry.put(
         StorageUsage,
@@ -36,7 +42,7 @@ async function openDialog(kept: Map<string, number> | undefined, media: FakeMedi
   });
   act(() => void app.navigator.showDialog(StorageDialog));
   const dialog = await screen.findByRole('dialog', { name: 'Storage' });
-  return { dialog, user: userEvent.setup() };
+  return { dialog, downloads, user: userEvent.setup() };
 }
 
 describe('StorageDialog', () => {
@@ -67,5 +73,15 @@ describe('StorageDialog', () => {
     expect(within(dialog).getByText('Unknown: pictures kept for offline use, for all children')).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: 'Clear downloads' })).toHaveProperty('disabled', true);
     expect(within(dialog).getByRole('button', { name: 'Clear media' })).toHaveProperty('disabled', true);
+  });
+
+  it('shows downloads a phone could not measure as unknown, not as kept nowhere', async () => {
+    const { dialog, downloads } = await openDialog(new Map([['Tavori', 2048]]), new FakeMediaCache(0), (downloads) => {
+      downloads.usage = () => Promise.reject(new Error('The documents folder could not be read'));
+    });
+    await within(dialog).findByText('Unknown, for all children');
+    expect(within(dialog).queryByText(/the app keeps no copy/)).toBeNull();
+    expect(within(dialog).getByRole('button', { name: 'Clear downloads' })).toHaveProperty('disabled', true);
+    expect(downloads.cleared).toEqual([]);
   });
 });

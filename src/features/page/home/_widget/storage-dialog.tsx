@@ -4,6 +4,7 @@ import { useEntry, useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
 import { AppState } from '../../../_state/app-state';
 import { sizeText, StorageUsage, type ChildStorage } from '../../../_state/storage-usage';
+import { keepsNoCopy } from '../../../../platform/file-downloader/port';
 
 type Clearable = 'savedLists' | 'downloads' | 'media';
 
@@ -11,6 +12,11 @@ type Clearable = 'savedLists' | 'downloads' | 'media';
 function amountText(bytes: number | undefined, unknown = 'Unknown'): string {
   if (bytes === undefined) return unknown;
   return bytes === 0 ? 'Nothing stored' : sizeText(bytes);
+}
+
+/** Whether a part holds bytes the app can clear: not when nothing, no copy or an unknown space is kept. */
+function holdsBytes(measured: ChildStorage[Clearable] | undefined): boolean {
+  return typeof measured === 'number' && measured > 0;
 }
 
 /**
@@ -53,7 +59,7 @@ export function StorageDialog() {
     }
   };
   const clearButton = (part: Clearable, label: string) => (
-    <Button onClick={() => void clear(part)} disabled={!usage?.[part] || clearing !== undefined} aria-label={label}>
+    <Button onClick={() => void clear(part)} disabled={!holdsBytes(usage?.[part]) || clearing !== undefined} aria-label={label}>
       Clear
     </Button>
   );
@@ -74,7 +80,7 @@ export function StorageDialog() {
             <ListItemText
               primary="Downloads (library files)"
               secondary={pending((value) =>
-                value.downloads === undefined
+                value.downloads === keepsNoCopy
                   ? "Saved to your device's Downloads folder; the app keeps no copy"
                   : `${amountText(value.downloads)}, for all children`,
               )}
