@@ -9,12 +9,13 @@ import { UpiOrder } from '../../../_model/wallet/upi-order';
 import { ApiResponse } from '../../../_provider/api-response';
 import { WalletProvider } from '../../../_provider/wallet-provider';
 import { AppState } from '../../../_state/app-state';
+import { HttpError } from '../../../../platform/http/http-types';
 import { PaymentGateway } from '../../../../platform/payment-gateway/port';
 import type { FakePaymentGateway } from '../../../../platform/payment-gateway/fake';
 import { UpiApps } from '../../../../platform/upi-apps/port';
 import type { FakeUpiApps } from '../../../../platform/upi-apps/fake';
 import { InvoiceListPageX } from '../invoice-list/_state/invoice-list-page-x';
-import { PayInvoicePageX, paymentTexts } from './_state/pay-invoice-page-x';
+import { PayInvoicePageX, paymentTexts, successReportRetryDelaysMs } from './_state/pay-invoice-page-x';
 
 const child = makeChild({ studentToken: 's-1' });
 const parent = makeParent({ id: 501, token: 'p-1' });
@@ -51,6 +52,21 @@ async function openPayment(fields: { amount?: number; paid?: number; apps?: (typ
   await screen.findByRole('heading', { name: 'Pay Invoice' });
   const page = () => screen.getByRole('heading', { name: 'Pay Invoice' }).closest<HTMLElement>('.stack-page')!;
   return { ...app, calls, gateway, upiApps, closed, page, controller: registry.find(PayInvoicePageX), user: userEvent.setup() };
+}
+
+/** Pays with the UPI app while the waits between tries pass on a fake clock. */
+async function payWaitingOutRetries(controller: PayInvoicePageX): Promise<void> {
+  vi.useFakeTimers();
+  try {
+    let done = false;
+    const paying = controller.payWithUpiApp(upiApp).finally(() => (done = true));
+    await act(async () => {
+      for (let step = 0; !done && step < 400; step++) await vi.advanceTimersByTimeAsync(100);
+    });
+    await paying;
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 const amountField = () => screen.getByLabelText('Amount to pay') as HTMLInputElement;
@@ -198,6 +214,29 @@ describe('PayInvoicePage: UPI apps', () => {
       [child, 'upi_order_1', false, undefined],
     ]);
     expect(navigator.paths.at(-2)).toBe('/invoices/pay');
+  });
+
+  const putRequest = { method: 'PUT', url: '/fee/transaction/upi', headers: {} } as const;
+  const lost = () => new HttpError('connection timeout', putRequest, 'timeout of 30000ms exceeded');
+  const refused = new HttpError('bad response', putRequest, 'Not Found', { status: 404, data: { error: 'No such order' }, headers: {}, request: putRequest });
+  const successReport = [child, 'upi_order_1', true, 'SBX46'];
+
+  it.each([
+    ['a success report lost twice arrives on the third try', [lost(), lost()], [successReport, successReport, successReport], paymentTexts.receivedTitle],
+    [
+      'a success report lost on every try falls back to reporting a failure',
+      Array.from({ length: successReportRetryDelaysMs.length + 1 }, lost),
+      [...Array(successReportRetryDelaysMs.length + 1).fill(successReport), [child, 'upi_order_1', false, undefined]],
+      paymentTexts.oopsTitle,
+    ],
+    ['a success report refused by status is not tried again', [refused], [successReport, [child, 'upi_order_1', false, undefined]], paymentTexts.oopsTitle],
+  ])('%s', async (_case, failures, reports, title) => {
+    const { calls, upiApps, controller } = await openPayment({ apps: [upiApp] });
+    upiApps.responses.push('txnId=SBX46&responseCode=00&Status=SUCCESS&txnRef=upi_order_1');
+    for (const failure of failures) calls.updateOrderForUpi.mockRejectedValueOnce(failure);
+    await payWaitingOutRetries(controller);
+    expect(calls.updateOrderForUpi.mock.calls).toEqual(reports);
+    expect(await screen.findByText(title)).toBeTruthy();
   });
 
   it('shows a refused outcome report with the server\'s text', async () => {

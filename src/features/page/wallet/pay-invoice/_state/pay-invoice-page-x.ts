@@ -10,6 +10,7 @@ import type { UpiOrder } from '../../../../_model/wallet/upi-order';
 import { BaseProvider, errorMessageOf } from '../../../../_provider/base-provider';
 import { WalletProvider } from '../../../../_provider/wallet-provider';
 import { AppState } from '../../../../_state/app-state';
+import { isLostAnswer } from '../../../../_state/outbox';
 import { PaymentCheckout } from '../../../../../platform/payment-gateway/checkout';
 import { PaymentGateway, type PaymentSuccess } from '../../../../../platform/payment-gateway/port';
 import { UpiApps, type UpiApp } from '../../../../../platform/upi-apps/port';
@@ -25,6 +26,13 @@ export const paymentTexts = Object.freeze({
   oopsMessage:
     'Something went wrong while processing the payment.\n\nIf transaction was made successfully, please share the screenshot of the same with the school admin.',
 });
+
+/**
+ * The waits before each new try of a UPI success report whose answer never came: the parent has paid,
+ * and a report lost on the way would leave the fee unpaid on the server. The server takes the same
+ * success again without harm.
+ */
+export const successReportRetryDelaysMs: readonly number[] = [1000, 2000, 4000];
 
 /** An amount in rupees has at most two decimals (paise). */
 const paiseAmount = /^[+-]?(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
@@ -197,7 +205,7 @@ export class PayInvoicePageX implements Controller {
       const response = await this.registry.find(UpiApps).startTransaction(app, link);
       console.debug(`UPI ${response.rawResponse}`);
       if (response.status === 'success') {
-        await this.updateUpiOrder(order.orderId, true, response.txnId);
+        await this.reportUpiSuccess(order.orderId, response.txnId);
         await this.closeScreen();
         void this.notifications.showSimpleAlert(paymentTexts.receivedTitle, paymentTexts.receivedMessage);
       } else {
@@ -236,6 +244,26 @@ export class PayInvoicePageX implements Controller {
     const child = this.appState.selectedChild!;
     const response = await this.appState.whileLoading(() => this.wallet.updateOrderForUpi(child, orderId, success, txnId));
     if (!response.isSuccess) this.notifications.showErrorSnackBar({ message: response.message });
+  }
+
+  /**
+   * Tells the server of a UPI payment the parent made, trying a report whose answer was lost again
+   * after each wait, with the overlay up throughout; a refusal, or the last lost answer, ends it as a
+   * single report would.
+   */
+  private reportUpiSuccess(orderId: string, txnId: string | undefined): Promise<void> {
+    return this.appState.whileLoading(async () => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await this.updateUpiOrder(orderId, true, txnId);
+        } catch (error) {
+          const delay = successReportRetryDelaysMs[attempt];
+          if (delay === undefined || !isLostAnswer(error)) throw error;
+          console.debug(`The UPI payment's success did not reach the server; trying again in ${delay} ms`, error);
+          await new Promise((resolve) => setTimeout(resolve, delay));
+        }
+      }
+    });
   }
 
   // ---- the gateway's checkout ---------------------------------------------------------------------
