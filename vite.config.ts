@@ -6,7 +6,8 @@ export default defineConfig({
   plugins: [
     react(),
     // The service worker (src/service-worker/sw.ts) gets the list of every built file to store at
-    // install: the shell, each screen's code, the libraries the screens load, the artwork and flags.
+    // install: the shell, each screen's code, the libraries the screens load (the QR reader's WebAssembly
+    // included), the artwork and flags.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service-worker',
@@ -37,10 +38,11 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,webp,woff2}'],
+        globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,webp,woff2,wasm}'],
         // A deployment drops its own settings.json beside index.html; it is never part of the build.
         globIgnores: ['**/settings.json'],
-        // The PDF reader's worker is large, and it must open offline like every other screen.
+        // The PDF reader's worker and the QR reader's WebAssembly (about 1 MB) are large, and they must work
+        // offline like every other screen.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         // A classic script: the worker is registered as one, and it needs no module loading.
         rollupFormat: 'iife',

@@ -22,11 +22,11 @@ test.describe('the installable web app', () => {
     await app.signInAsDemoParent();
     await app.finishWalkthrough();
     await untilOfflineReady(page);
-    // Stored at the first visit: every screen's code and every picture of the build.
+    // Stored at the first visit: every screen's code, every picture and the QR reader's WebAssembly.
     const appDir = process.env.APP_DIR ?? 'dist';
     const built = readdirSync(appDir, { recursive: true, encoding: 'utf8' })
       .map((file) => file.split(sep).join('/'))
-      .filter((file) => /(-route-.+\.js|\.(svg|png|webp|jpg))$/.test(file));
+      .filter((file) => /(-route-.+\.js|\.(svg|png|webp|jpg|wasm))$/.test(file));
     const stored = await page.evaluate(async () => {
       const paths: string[] = [];
       for (const name of await caches.keys()) {
@@ -37,6 +37,7 @@ test.describe('the installable web app', () => {
       return paths;
     });
     expect(built.filter((file) => file.includes('-route-')).length).toBeGreaterThan(20);
+    expect(built.filter((file) => file.endsWith('.wasm'))).toHaveLength(1);
     expect(built.filter((file) => !stored.includes(file))).toEqual([]);
 
     const fromWorker: string[] = [];
@@ -56,6 +57,13 @@ test.describe('the installable web app', () => {
       await expect.poll(() => app.topPath()).toBe('/home');
     }
     expect(fromWorker.some((url) => url.includes('child-activity-route'))).toBe(true);
+    // The camera's code reader compiles from the stored copy, so a scan reads codes offline too.
+    const codeReader = built.find((file) => file.endsWith('.wasm'))!;
+    const compiled = await page.evaluate(
+      async (path) => (await WebAssembly.compileStreaming(fetch(path))) instanceof WebAssembly.Module,
+      codeReader,
+    );
+    expect(compiled).toBe(true);
 
     // A start without a connection: the stored shell, the last good settings and the stored session.
     await page.reload();
