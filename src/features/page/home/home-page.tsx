@@ -1,7 +1,7 @@
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { Box, Button, CircularProgress, Fab, Tooltip, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { HomePageX } from './_state/home-page-x';
 import { DashboardHeader } from './_widget/dashboard-header';
@@ -56,14 +56,22 @@ export const HomePage = observer(function HomePage({ feed }: HomePageProps) {
     cancelScroll.current = animateScrollToTop(view, scrollToTopMs);
   };
 
+  // The children's arrival redraws most of the dashboard (the selector, the action card, the tiles). The
+  // store's change would draw that in one uninterrupted task; followed through deferred values, React
+  // draws it in slices between frames while the placeholders it replaces stay up a moment longer. The
+  // page also opens on its placeholders, so children already known when it opens (or arriving while it
+  // is being drawn, which makes React start over in one task) are drawn in a pass of their own.
+  const loading = useDeferredValue(controller.isLoading, true);
+  const hasChildren = useDeferredValue(controller.childList.length > 0, false);
+
   let tiles;
-  if (controller.isLoading) {
+  if (loading) {
     tiles = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 98 }}>
         <CircularProgress aria-label="Loading children" />
       </Box>
     );
-  } else if (controller.childList.length > 0) {
+  } else if (hasChildren) {
     tiles = <DashboardMenu controller={controller} />;
   } else {
     // Without a child the action card is not shown, so linking one is offered right here.
@@ -82,7 +90,7 @@ export const HomePage = observer(function HomePage({ feed }: HomePageProps) {
       {/* The app bar is kept to a one-pixel strip: the header below is the screen's top. */}
       <Box sx={{ height: '1px', flex: '0 0 1px', bgcolor: 'primary.dark' }} />
       <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <DashboardHeader controller={controller} />
+        <DashboardHeader controller={controller} hasChildren={hasChildren} loading={loading} />
         <Box ref={tilesRef} sx={{ py: 2, ...dashboardTilesContainer }}>
           {tiles}
         </Box>

@@ -15,11 +15,17 @@ import { typeScale } from '../../../_common/design-tokens';
 const childLinesHeight = 69;
 const actionCardHeight = 52;
 
-export const DashboardHeader = observer(function DashboardHeader({ controller }: { controller: HomePageX }) {
-  const hasChildren = controller.childList.length > 0;
+export interface DashboardHeaderProps {
+  controller: HomePageX;
+  /** Whether children are listed, and whether they are on their way, as the page shows it. */
+  hasChildren: boolean;
+  loading: boolean;
+}
+
+export const DashboardHeader = observer(function DashboardHeader({ controller, hasChildren, loading }: DashboardHeaderProps) {
   // On a first load the children are still on their way: their lines keep their place meanwhile, so the
   // buttons and the tiles below do not move when they come.
-  const awaitingChildren = !hasChildren && controller.isLoading;
+  const awaitingChildren = !hasChildren && loading;
   return (
     <Box
       component="header"

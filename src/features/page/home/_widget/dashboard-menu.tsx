@@ -32,11 +32,12 @@ function Tile({ item, colour, onOpen }: { item: DashboardItem; colour: string; o
     <ButtonBase
       onClick={onOpen}
       aria-label={item.label.replace(/\s*\n\s*/g, ' ')}
+      // The colour alone differs from tile to tile: given apart, the tiles share one style rule.
+      style={{ backgroundColor: colour }}
       sx={{
         flex: '0 0 140px',
         height: '100%',
         borderRadius: radius.md,
-        bgcolor: colour,
         color: '#fff',
         boxShadow: elevation.raised,
         display: 'flex',

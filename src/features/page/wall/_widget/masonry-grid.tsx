@@ -28,40 +28,57 @@ export function MasonryGrid<T>({ items, itemKey, columns, gap, estimateSize, ren
   const gridRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Until the view is measured it is taken to be the screen (read without asking for a layout), so the
+  // first drawing holds the items in sight already; a few too many where the view is smaller.
+  const [initialRect] = useState(() => ({ width: window.screen?.width ?? 0, height: window.screen?.height ?? 0 }));
 
   // Where the grid starts inside the scroll view: the dashboard above it changes height as it loads.
-  const measureMargin = useCallback(() => {
+  const marginNow = useCallback((): number | undefined => {
     const grid = gridRef.current;
     const view = scrollParentOf(grid);
-    if (!grid || !view) return;
-    const margin = Math.round(grid.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop);
-    setScrollMargin((previous) => (Math.abs(previous - margin) > 0.5 ? margin : previous));
+    if (!grid || !view) return undefined;
+    return Math.round(grid.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop);
+  }, []);
+  const applyMargin = useCallback((margin: number | undefined) => {
+    if (margin !== undefined) setScrollMargin((previous) => (Math.abs(previous - margin) > 0.5 ? margin : previous));
   }, []);
 
   useLayoutEffect(() => {
     const view = scrollParentOf(gridRef.current);
-    setScrollElement(view);
-    measureMargin();
-    if (!view || typeof ResizeObserver === 'undefined') return;
-    // Measured in the next frame: changing the layout from inside the observer's callback would make
-    // the browser report a loop.
+    if (!view || typeof ResizeObserver === 'undefined') {
+      setScrollElement(view);
+      applyMargin(marginNow());
+      return;
+    }
+    // The view and the margin are taken from the observer's first report, after the browser's own
+    // layout: measured here, as the grid mounts, they would force a layout of the whole page into the
+    // task that draws it (till then the grid draws from its first guesses). They are read in the
+    // callback, where the layout is fresh, and applied in the next frame: changing the layout from
+    // inside the callback would make the browser report a loop.
     let frame = 0;
     const observer = new ResizeObserver(() => {
+      const margin = marginNow();
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measureMargin);
+      frame = requestAnimationFrame(() => {
+        setScrollElement(view);
+        applyMargin(margin);
+      });
     });
-    // Only what lies above the grid moves it; the grid's own growth does not.
+    // Only what lies above the grid moves it; the grid's own growth does not. The view itself is
+    // watched too, so that a first report comes whatever lies above.
     const grid = gridRef.current;
+    observer.observe(view);
     for (const child of Array.from(view.children)) if (!grid || !child.contains(grid)) observer.observe(child);
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();
     };
-  }, [measureMargin]);
+  }, [marginNow, applyMargin]);
 
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
+    initialRect,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index]!, index),
     lanes: columns,
