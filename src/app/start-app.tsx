@@ -9,6 +9,7 @@ import type { Root } from 'react-dom/client';
 import { SplashTiming } from '../features/page/splash/splash-timing';
 import { enforceContentSecurityPolicy } from '../framework/content-security-policy';
 import type { Navigator } from '../framework/navigator';
+import { wait } from '../framework/wait';
 import { showStartupFailure } from './startup-failure';
 
 /** The initial route (MyApp's `initialRoute`): the splash screen. */
@@ -55,15 +56,14 @@ const settleMs = 1000;
  * the network and the processor are that screen's (at the latest some seconds after the splash's time).
  */
 async function screenAfterSplashDrawn(navigator: Navigator, when: typeof import('mobx').when): Promise<void> {
-  const delay = (ms: number) => new Promise<void>((resolve) => window.setTimeout(resolve, ms));
   await when(() => navigator.top !== undefined && navigator.top.path !== splashRoute, { timeout: 3 * picturesWaitMs }).catch(
     () => undefined,
   );
   await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   await nextTask();
   const pictures = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
-  await Promise.race([Promise.all(pictures.map((image) => image.decode().catch(() => undefined))), delay(picturesWaitMs)]);
-  await delay(settleMs);
+  await Promise.race([Promise.all(pictures.map((image) => image.decode().catch(() => undefined))), wait(picturesWaitMs)]);
+  await wait(settleMs);
 }
 
 export interface StartOptions {

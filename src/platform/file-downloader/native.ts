@@ -6,8 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { DownloadRefusedError, FileDownloader, retryDelay, type DownloadTask, type DownloadedFile, type FolderUsage } from './port';
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { wait } from '../../framework/wait';
 
 const typesByExtension: Record<string, string> = {
   pdf: 'application/pdf',

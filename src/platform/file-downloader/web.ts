@@ -10,8 +10,7 @@ import {
   type DownloadedFile,
   type FolderUsage,
 } from './port';
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { wait } from '../../framework/wait';
 
 export class WebFileDownloader extends FileDownloader {
   constructor(

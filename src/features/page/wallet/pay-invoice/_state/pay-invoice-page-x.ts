@@ -11,6 +11,7 @@ import { BaseProvider, errorMessageOf } from '../../../../_provider/base-provide
 import { WalletProvider } from '../../../../_provider/wallet-provider';
 import { AppState } from '../../../../_state/app-state';
 import { isLostAnswer } from '../../../../_state/outbox';
+import { wait } from '../../../../../framework/wait';
 import { PaymentCheckout } from '../../../../../platform/payment-gateway/checkout';
 import { PaymentGateway, type PaymentSuccess } from '../../../../../platform/payment-gateway/port';
 import { UpiApps, type UpiApp } from '../../../../../platform/upi-apps/port';
@@ -260,7 +261,7 @@ export class PayInvoicePageX implements Controller {
           const delay = successReportRetryDelaysMs[attempt];
           if (delay === undefined || !isLostAnswer(error)) throw error;
           console.debug(`The UPI payment's success did not reach the server; trying again in ${delay} ms`, error);
-          await new Promise((resolve) => setTimeout(resolve, delay));
+          await wait(delay);
         }
       }
     });
