@@ -1,9 +1,10 @@
 // Pictures from the school's servers (the wall's, book covers, children's photos) are kept once shown,
 // so a screen seen online shows them offline too. The kept copy shows at once and is fetched again
-// behind it, so a child's new photo at the same address arrives on the next visit. Only answers fetched with CORS are kept: their size
-// can be measured for the "Storage" dialog, and an error page is never kept. A server that allows no
-// CORS still shows its pictures, fetched as before, just not offline. Videos stream in ranges and would
-// crowd out everything else; map tiles are many and fetched again as the map moves: neither is kept.
+// behind it, so a child's new photo at the same address arrives on the next visit. Only answers fetched
+// with CORS are kept: their size can be measured for the "Storage" dialog, and an error page is never
+// kept. A server that allows no CORS still shows its pictures, fetched as before, just not offline.
+// Videos stream in ranges and would crowd out everything else; map tiles are many and fetched again as
+// the map moves: neither is kept.
 /// <reference lib="webworker" />
 import { registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
