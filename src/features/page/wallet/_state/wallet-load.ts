@@ -9,20 +9,19 @@ export type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * One server call of a wallet screen, in the app's pattern: the network check (offline: its snackbar,
- * no call), the loading overlay for the call, and a failure shown in the error snackbar (with "Retry"
- * running `retry`, when given). A raised error is shown the same way, with its text, rather than left to
+ * no call), the loading overlay for the call, and a failure shown in the error snackbar, with "Retry"
+ * running `retry`. A raised error is shown the same way, with its text, rather than left to
  * the fatal-error hook. Gives the successful answer's result (none on any failure).
  */
 export async function loadFromServer<T>(
   deps: { appState: AppState; baseProvider: BaseProvider; notifications: NotificationUtils },
   call: () => Promise<ApiResponse<T>>,
   /** True for a failure the screen says in its own way (a saved list shown offline): no snackbar then. */
-  quietly: (failure: unknown) => boolean = () => false,
+  quietly: (failure: unknown) => boolean,
   /** The same load again, offered on the failure's snackbar. */
-  retry?: () => unknown,
+  retry: () => unknown,
 ): Promise<{ ok: true; result: T | undefined } | { ok: false }> {
-  const say = (message: string | undefined) =>
-    retry ? deps.notifications.showLoadFailed(message, retry) : deps.notifications.showErrorSnackBar({ message });
+  const say = (message: string | undefined) => deps.notifications.showLoadFailed(message, retry);
   if (!(await deps.baseProvider.checkNetwork())) return { ok: false };
   let response: ApiResponse<T>;
   try {
