@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../shared/http';
 import { registerAppRoutes } from './app-server';
-import { contentSecurityPolicyDirectives, type PolicySettings } from './content-security-policy';
+import { contentSecurityPolicyDirectives, type PolicySettings } from '../../src/framework/content-security-policy';
 
 const base: PolicySettings = {
   coreApiBaseUrl: 'https://api.school.example',

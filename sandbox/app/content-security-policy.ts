@@ -1,10 +1,5 @@
 import { contentSecurityPolicy, type PolicySettings } from '../../src/framework/content-security-policy';
 
-export {
-  contentSecurityPolicyDirectives,
-  type PolicySettings,
-} from '../../src/framework/content-security-policy';
-
 /** Every header of an app page: the policy, and the two that keep content types and addresses to themselves. */
 export function securityHeaders(settings: PolicySettings): Record<string, string> {
   return {

@@ -102,10 +102,12 @@ export function contentSecurityPolicyDirectives(settings: PolicySettings): [stri
   ];
 }
 
+function written(directives: [string, string[]][]): string {
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
 export function contentSecurityPolicy(settings: PolicySettings): string {
-  return contentSecurityPolicyDirectives(settings)
-    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
-    .join('; ');
+  return written(contentSecurityPolicyDirectives(settings));
 }
 
 /** Directives a policy given in a <meta> cannot carry (the browser ignores them there, with a warning). */
@@ -119,9 +121,6 @@ const headerOnly = new Set(['frame-ancestors', 'report-uri', 'sandbox']);
 export function enforceContentSecurityPolicy(document: Document, settings: PolicySettings): void {
   const meta = document.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = contentSecurityPolicyDirectives(settings)
-    .filter(([name]) => !headerOnly.has(name))
-    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
-    .join('; ');
+  meta.content = written(contentSecurityPolicyDirectives(settings).filter(([name]) => !headerOnly.has(name)));
   document.head.append(meta);
 }
