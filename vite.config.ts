@@ -2,6 +2,25 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/**
+ * How the code is cut into files. Left to itself the bundler cuts one file for every set of screens that
+ * share a piece, which came to some 200 files: the app after the splash arrived as forty requests and the
+ * home screen as forty more, queued on the few connections a phone's browser opens to a server. Three
+ * files now carry what nearly every start needs: the splash's own modules stay in the entry (the first
+ * paint loads no more than before), the UI library comes as one file (it changes only with an upgrade, so
+ * it stays cached across releases), and the app's modules shared by three screens or more as another.
+ * What a single screen or two use stays with them and loads when they open.
+ */
+const startupChunks = [
+  { name: 'splash', tags: ['$initial' as const], priority: 3 },
+  {
+    name: 'ui-library',
+    test: /node_modules[\\/](@mui|@emotion|react-transition-group|@popperjs|clsx|stylis|prop-types|react-is|hoist-non-react-statics)[\\/]/,
+    priority: 2,
+  },
+  { name: 'app-common', test: /[\\/]src[\\/]/, minShareCount: 3, priority: 1 },
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -53,6 +72,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    rolldownOptions: { output: { codeSplitting: { groups: startupChunks } } },
   },
   server: { port: 5173, strictPort: false },
 });

@@ -1,4 +1,5 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect } from 'react';
 import { RegistryProvider } from '../framework/app-context';
 import { Navigator } from '../framework/navigator';

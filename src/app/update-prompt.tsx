@@ -1,5 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Button, IconButton, Snackbar, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Workbox } from 'workbox-window';

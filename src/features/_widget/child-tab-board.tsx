@@ -1,4 +1,6 @@
-import { Box, Tab, Tabs } from '@mui/material';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import { useFind } from '../../framework/app-context';

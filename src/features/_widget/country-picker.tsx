@@ -1,5 +1,11 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Dialog, Divider, InputBase, List, ListItemButton, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import InputBase from '@mui/material/InputBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { useEntry, useFind } from '../../framework/app-context';
 import { Navigator } from '../../framework/navigator';

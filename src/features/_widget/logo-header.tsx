@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 
 /** The top of the account screens: the logo at the right, then the screen's greeting. */
 export function LogoHeader({ text }: { text: string }) {

@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { AppStyles } from '../_common/app-styles';
 import { typeScale } from '../_common/design-tokens';

@@ -1,4 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 
 /** The dark layer over a dialog while what it sent is on its way. */
 export function SubmittingLayer({ label }: { label: string }) {

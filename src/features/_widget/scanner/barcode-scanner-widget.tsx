@@ -1,4 +1,5 @@
-import { Box, Button } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { CameraPermissionError, CameraScanner, type ScanSession } from '../../../platform/camera-scanner/port';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { weekdayNames, type DateSymbols } from './calendar-math';
 import { narrowStrip, type CalendarTextStyle } from './calendar-text-styles';

@@ -1,4 +1,8 @@
-import { Box, Divider, List, ListItem, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { useFind } from '../../../framework/app-context';

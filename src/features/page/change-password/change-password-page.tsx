@@ -1,4 +1,7 @@
-import { Box, Button, TextField, type SxProps, type Theme } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
 import { useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';

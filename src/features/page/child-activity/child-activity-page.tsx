@@ -1,4 +1,5 @@
-import { Box, List } from '@mui/material';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { ChildTabBoard } from '../../_widget/child-tab-board';

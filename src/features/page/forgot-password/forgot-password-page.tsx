@@ -1,4 +1,6 @@
-import { Box, Button, TextField } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';

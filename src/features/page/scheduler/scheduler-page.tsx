@@ -1,5 +1,7 @@
 import EventIcon from '@mui/icons-material/Event';
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { ScheduleDayType } from '../../_model/schedule';

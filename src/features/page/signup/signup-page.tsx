@@ -1,4 +1,5 @@
-import { Box, Button } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler, useFind } from '../../../framework/app-context';
 import { AppStyles } from '../../_common/app-styles';

@@ -1,4 +1,5 @@
-import { Box, useMediaQuery } from '@mui/material';
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { useFind } from '../../../framework/app-context';

@@ -1,5 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, CircularProgress, Fab } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
 import { useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../../framework/settings';
 import { useEntry, useFind } from '../../../framework/app-context';

@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Utils } from '../../../_common/utils';
 import type { RequestStatus } from '../../../_model/leave-application';

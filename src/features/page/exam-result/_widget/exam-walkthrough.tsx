@@ -1,4 +1,5 @@
-import { Box, Button } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { green } from '@mui/material/colors';
 
 /** The artwork's own path: servers match names by case. */

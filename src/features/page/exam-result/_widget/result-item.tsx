@@ -1,4 +1,6 @@
-import { Box, Link, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
 import { cyan, green, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useId } from 'react';

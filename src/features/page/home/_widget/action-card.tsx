@@ -1,4 +1,6 @@
-import { Card, IconButton, Stack } from '@mui/material';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
 import { observer } from 'mobx-react-lite';
 import type { HomePageX } from '../_state/home-page-x';
 import { elevation, radius } from '../../../_common/design-tokens';

@@ -1,4 +1,6 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { dashboardItems, type DashboardItem } from '../_state/dashboard-item';
 import type { HomePageX } from '../_state/home-page-x';
 import { elevation, radius, typeScale } from '../../../_common/design-tokens';

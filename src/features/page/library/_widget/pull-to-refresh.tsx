@@ -1,4 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 
 /** How far the list must be pulled down, in pixels, to refresh. */

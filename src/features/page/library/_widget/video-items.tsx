@@ -1,4 +1,8 @@
-import { Box, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { Child } from '../../../_model/child';
 import type { Book } from '../../../_model/library/book';

@@ -1,5 +1,8 @@
 import InfoIcon from '@mui/icons-material/Info';
-import { Box, Button, Divider, IconButton } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import type { Schedule } from '../../../_model/schedule';
 import { periodColor, ScheduleDetailsView } from './schedule-view';
 

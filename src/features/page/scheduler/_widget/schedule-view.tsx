@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ScheduleType, type Schedule } from '../../../_model/schedule';
 import { typeScale } from '../../../_common/design-tokens';

@@ -1,4 +1,7 @@
-import { Box, Button, TextField, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import type { FormEvent } from 'react';
 import { useFind } from '../../../../framework/app-context';
 import { AppStyles } from '../../../_common/app-styles';

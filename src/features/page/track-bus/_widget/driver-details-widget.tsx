@@ -1,4 +1,6 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useShrinkToFit } from '../../../_widget/custom-app-bar';
 import type { TrackBusPageX } from '../_state/track-bus-page-x';

@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 
 /** A text in the middle of the free space: an empty list, or one that could not be loaded. */
 export function CentredText({ text }: { text: string }) {

@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { Invoice } from '../../../_model/wallet/invoice';
 import { realText } from '../../../_model/wallet/real-number';
 import { walletColors } from './wallet-colors';
