@@ -1,7 +1,7 @@
 // The school wall: posts with their media and links, likes (one per user and post) and comments. Posts
 // are laid out around today from the demo templates; the feed's activity items (notices, check-ins) are
 // not stored here but read from the school and the bus trips when a page is asked for.
-import { MINUTE, addLocalDays, atLocalTime, localDayStart } from '../shared/time';
+import { MINUTE, SECOND, addLocalDays, atLocalTime, localDayStart } from '../shared/time';
 import { createHash } from 'node:crypto';
 import { randomAlphanumeric, randomToken } from '../shared/random';
 
@@ -154,31 +154,43 @@ export class WallStore {
         commentsEnabled: template.commentsEnabled ?? true,
       };
       this.posts.push(post);
-      for (let i = 0; i < (template.likes ?? 0); i++)
-        this.attachLike(post.id, String(7001 + i), createdAt + (i + 1) * MINUTE, objectId('like', template.key, i));
+      const likes = template.likes ?? 0;
+      for (let i = 0; i < likes; i++)
+        this.attachLike(post.id, String(7001 + i), this.inThePast(createdAt + (i + 1) * MINUTE, likes - i), objectId('like', template.key, i));
       if (template.likedByParent)
-        this.attachLike(post.id, String(this.parent.id), createdAt + MINUTE, objectId('like', template.key, 'parent'));
-      (template.comments ?? []).forEach((comment, i) =>
+        this.attachLike(post.id, String(this.parent.id), this.inThePast(createdAt + MINUTE, 1), objectId('like', template.key, 'parent'));
+      const comments = template.comments ?? [];
+      comments.forEach((comment, i) =>
         this.comments.push({
           id: objectId('comment', template.key, i),
           postId: post.id,
           commentData: comment.text,
           createdBy: this.data.commenters[comment.by % this.data.commenters.length]!,
-          createdAt: createdAt + (i + 1) * 7 * MINUTE,
+          createdAt: this.inThePast(createdAt + (i + 1) * 7 * MINUTE, comments.length - i),
         }),
       );
-      for (let i = 0; i < (template.manyComments ?? 0); i++) {
+      const many = template.manyComments ?? 0;
+      for (let i = 0; i < many; i++) {
         const texts = this.data.manyCommentTexts;
         this.comments.push({
           id: objectId('comment', template.key, 'many', i),
           postId: post.id,
           commentData: `${texts[i % texts.length]} (#${i + 1})`,
           createdBy: this.data.commenters[i % this.data.commenters.length]!,
-          createdAt: createdAt + (i + 1) * MINUTE,
+          createdAt: this.inThePast(createdAt + (i + 1) * MINUTE, many - i),
         });
       }
     }
     this.posts.sort((a, b) => b.createdAt - a.createdAt);
+  }
+
+  /**
+   * A seeded like's or comment's moment, `left` seconds before now at the latest (`left` counts down along
+   * the list, so the order holds): a post of shortly after midnight, moved back to before now, would
+   * otherwise have its comments in the future, listed after the ones a parent writes now.
+   */
+  private inThePast(at: number, left: number): number {
+    return Math.min(at, this.now() - left * SECOND);
   }
 
   private attachLike(postId: string, userId: string, createdAt: number, id = randomAlphanumeric(10)): WallLikeRecord {
