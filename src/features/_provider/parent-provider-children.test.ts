@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/start-sandbox';
 import { HttpError } from '../../platform/http/http-types';
 import type { Registry } from '../../framework/registry';
-import { makeChild } from '../../testing/builders';
+import { makeChild, makeParent } from '../../testing/builders';
 import { signedInToSandbox, withServerAnswer } from '../../testing/provider-test-app';
-import type { Answer } from '../../testing/test-server';
+import type { Answer, Handler } from '../../testing/test-server';
 import { JsonReadError } from '../_model/schema';
 import type { Child } from '../_model/child';
 import { ChildRepo } from '../_repo/child-repo';
@@ -48,7 +48,7 @@ describe('ParentProvider.listChild against the stand-in server', () => {
 });
 
 describe('ParentProvider.listChild answers', () => {
-  const withAnswer = async (answer: Answer) => withRepo(await withServerAnswer(answer));
+  const withAnswer = async (answer: Answer | Handler) => withRepo(await withServerAnswer(answer));
 
   it('sends a GET with the parent token only', async () => {
     const { provider, seen } = await withAnswer({ json: { result: [] } });
@@ -77,6 +77,25 @@ describe('ParentProvider.listChild answers', () => {
   ])('writes nothing when one child of the list %s', async (_label, unreadable) => {
     const { provider, repo } = await withAnswer({ json: { result: [makeChild({ id: 1 }).toJson(), unreadable] } });
     await expect(provider.listChild()).rejects.toBeInstanceOf(JsonReadError);
+    expect(await repo.list(true)).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', undefined],
+    ['signed out, and another parent signed in', makeParent({ id: 99, token: 'other-token' })],
+  ])('writes nothing when the parent has %s before the answer came', async (_label, next) => {
+    let answered: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answered = resolve));
+    const { provider, repo, appState, seen } = await withAnswer(async () => {
+      await held;
+      return { json: { result: [{ id: 1, name: 'A' }] } };
+    });
+    const listed = provider.listChild();
+    await expect.poll(() => seen.length).toBe(1);
+    await appState.signOut();
+    if (next) await appState.signIn(next);
+    answered();
+    expect(await listed).toMatchObject({ isSuccess: false });
     expect(await repo.list(true)).toEqual([]);
   });
 

@@ -34,14 +34,20 @@ export class ParentProvider extends BaseProvider {
 
   /**
    * The parent's children, upserted into the local store before they are returned. HTTP errors and a
-   * child that cannot be read are passed on; in that case nothing is written.
+   * child that cannot be read are passed on; in that case nothing is written. Nor is it when the parent
+   * who asked has signed out meanwhile: the store was emptied for whoever signs in next, and children the
+   * server leaves out are kept there, so that parent would be shown the other's children.
    */
   async listChild(): Promise<ApiResponse<Child[]>> {
+    const askedFor = this.deps.session.signedInParent?.id;
     const { data } = await this.get(this.url('/Api/Parent/StudentListV2'), this.getHeaders());
     const body = isJsonMap(data) ? data : {};
     if (Array.isArray(body.result)) {
       // Every child is read before the first write, so one unreadable record writes nothing.
       const children = body.result.map((json: unknown) => Child.fromJson(json));
+      if (this.deps.session.signedInParent?.id !== askedFor) {
+        return ApiResponse.failure(defaultErrorMessage);
+      }
       await this.stores.childRepo.addOrUpdate(children);
       return ApiResponse.success(children);
     }
