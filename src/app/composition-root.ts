@@ -58,6 +58,7 @@ import type { AppUnlock } from '../platform/app-unlock/port';
 import { WebAppUnlock } from '../platform/app-unlock/web';
 import { WebShareSheet } from '../platform/share/web';
 import { UnreadBadge } from '../features/_state/unread-badge';
+import { ChildrenHeadStart, WallPageHeadStart } from '../features/_state/head-start';
 import { AppLock } from '../features/_state/app-lock';
 import { LaunchScreen } from '../platform/launch-screen/port';
 import { WebLaunchScreen } from '../platform/launch-screen/web';
@@ -190,6 +191,9 @@ export async function buildRegistry(
   registry.put(UnreadBadge, new UnreadBadge({ repo: notificationsRepo, badge: ports.appBadge ?? new WebAppBadge(), appState }));
   registry.put(AppLock, new AppLock({ preferences, unlock: ports.appUnlock ?? new WebAppUnlock(), appState }));
   registry.put(DataSaver, new DataSaver({ preferences, connectivity: ports.connectivity }));
+  // Here before any screen can look into them, so a screen that comes first closes them (home-head-start.ts).
+  registry.put(ChildrenHeadStart, new ChildrenHeadStart());
+  registry.put(WallPageHeadStart, new WallPageHeadStart());
   registry.put(
     Outbox,
     new Outbox({

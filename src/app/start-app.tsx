@@ -9,6 +9,7 @@ import type { Root } from 'react-dom/client';
 import { SplashTiming } from '../features/page/splash/splash-timing';
 import { enforceContentSecurityPolicy } from '../framework/content-security-policy';
 import type { Navigator } from '../framework/navigator';
+import type { Registry } from '../framework/registry';
 import { wait } from '../framework/wait';
 import { showStartupFailure } from './startup-failure';
 
@@ -34,16 +35,20 @@ function whenIdle(task: () => void) {
 }
 
 /**
- * While the splash shows, the network is free: the code of the screen after it (and, for the home screen,
- * the HTTP client's) is fetched then, so that screen opens complete the moment the splash's three seconds
- * are up.
+ * While the splash shows, the network is free: the code of the screen after it is fetched then, and for
+ * the home screen what it shows first is asked for as well (the HTTP client's and the wall's code, the
+ * children, the wall's first page and its first pictures: home-head-start.ts), so that screen opens complete the
+ * moment the splash's three seconds are up.
  */
-function fetchScreenAfterSplash(navigator: Navigator, next: string | undefined) {
+function fetchScreenAfterSplash(registry: Registry, navigator: Navigator, next: string | undefined) {
   const route = navigator.routeTable.find((candidate) => candidate.path === next);
   // A failure shows when the screen opens (the navigator asks again, and says so when it cannot).
   void route?.load().catch(() => undefined);
-  // The home screen asks the servers as it opens.
-  if (next === '/home') void import('../platform/http/axios-client').then(({ prefetchHttpClient }) => prefetchHttpClient());
+  if (next !== '/home') return;
+  void import('../platform/http/axios-client').then(({ prefetchHttpClient }) => prefetchHttpClient());
+  void import('./home-route').then(({ prefetchWallFeed }) => prefetchWallFeed()).catch(() => undefined);
+  // Without its code the home screen simply asks for everything itself as it opens.
+  void import('./home-head-start').then(({ startHomeHeadStart }) => startHomeHeadStart(registry)).catch(() => undefined);
 }
 
 /** How long the screen after the splash may take to draw its pictures before later work starts anyway. */
@@ -104,7 +109,7 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     const navigator = registry.find(Navigator);
     // The screen the splash gives way to, by the session's first decision.
     const next = screenOfStatus[registry.find(AppState).status];
-    fetchScreenAfterSplash(navigator, next);
+    fetchScreenAfterSplash(registry, navigator, next);
     await nextTask();
     const services = await parts.services;
     services.beforeFirstScreen(registry);

@@ -5,6 +5,7 @@ import { Utils } from '../../../_common/utils';
 import { WalkthroughFlags } from '../../../_common/walkthrough-flags';
 import type { Child } from '../../../_model/child';
 import { AppState } from '../../../_state/app-state';
+import { ChildrenHeadStart, sessionOf } from '../../../_state/head-start';
 import { HttpError } from '../../../../platform/http/http-types';
 import { createHomeTestApp, serverList } from '../../../../testing/home-test-fixture';
 import { HomePageX, homeMenu } from './home-page-x';
@@ -146,6 +147,89 @@ describe('HomePageX children', () => {
     controller.onClose();
     expect(push.onClose).toHaveBeenCalledOnce();
   });
+});
+
+describe('HomePageX with the children asked for while the splash showed', () => {
+  const childListRequests = (app: Awaited<ReturnType<typeof setUp>>) =>
+    vi.mocked(app.provider.get).mock.calls.filter(([url]) => url.endsWith('/Api/Parent/StudentListV2'))
+      .length;
+
+  it('takes that request over: one request in all, the spinner up until its answer; a later refresh asks anew', async () => {
+    const app = await setUp([bea]);
+    const { controller, appState, provider, registry } = app;
+    await appState.signIn(makeParent());
+    app.server.answer = serverList([bea, ali]);
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    const serve = vi.mocked(provider.get).getMockImplementation()!;
+    vi.mocked(provider.get).mockImplementationOnce(async (...args) => {
+      await arrived;
+      return serve(...args);
+    });
+    registry.find(ChildrenHeadStart).start([sessionOf(appState.signedInParent)], () => provider.listChild());
+
+    controller.onInit();
+    // The stored child shows at once; the list still waits for the server's.
+    await vi.waitFor(() => expect(names(controller.childList)).toEqual(['Bea']));
+    expect(controller.isLoading).toBe(true);
+    answer();
+    await vi.waitFor(() => expect(names(controller.childList)).toEqual(['ali', 'Bea']));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(childListRequests(app)).toBe(1);
+
+    await controller.refreshChildren();
+    expect(childListRequests(app)).toBe(2);
+  });
+
+  it('keeps to that one request when it fails while the dashboard waits for it: silently, the stored child stays', async () => {
+    const app = await setUp([bea]);
+    const { controller, appState, provider, registry } = app;
+    await appState.signIn(makeParent());
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let fail!: () => void;
+    const failed = new Promise<void>((resolve) => (fail = resolve));
+    vi.mocked(provider.get).mockImplementationOnce(async () => {
+      await failed;
+      throw new HttpError('connection timeout', { method: 'GET', url: 'x', headers: {} });
+    });
+    registry.find(ChildrenHeadStart).start([sessionOf(appState.signedInParent)], () => provider.listChild());
+
+    controller.onInit();
+    await vi.waitFor(() => expect(names(controller.childList)).toEqual(['Bea']));
+    fail();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect([names(controller.childList), childListRequests(app), app.errors]).toEqual([['Bea'], 1, []]);
+  });
+
+  it.each([
+    {
+      name: 'had failed before the dashboard opened',
+      key: 'parent',
+      answer: () => new HttpError('unknown', { method: 'GET', url: 'x', headers: {} }),
+    },
+    { name: 'had been refused', key: 'parent', answer: () => ({ message: 'No list today' }) },
+    { name: 'was for an earlier sign-in', key: 'earlier', answer: () => serverList([bea]) },
+  ] as const)(
+    'asks itself, silently, when that request $name',
+    async ({ key, answer }) => {
+      const app = await setUp();
+      const { controller, appState, provider, registry } = app;
+      await appState.signIn(makeParent());
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      app.server.answer = answer();
+      const startedFor =
+        key === 'parent' ? appState.signedInParent : makeParent({ token: 'token-of-an-earlier-sign-in' });
+      await registry
+        .find(ChildrenHeadStart)
+        .start([sessionOf(startedFor)], () => provider.listChild())
+        ?.catch(() => undefined);
+
+      app.server.answer = serverList([bea, ali]);
+      await controller.refreshChildrenFromApi();
+      expect(names(controller.childList)).toEqual(['ali', 'Bea']);
+      expect([childListRequests(app), controller.isLoading, app.errors]).toEqual([2, false, []]);
+    },
+  );
 });
 
 describe('HomePageX without working push', () => {

@@ -17,12 +17,14 @@ import { AppNotificationsRepo } from '../../../_repo/app-notifications-repo';
 import { AppState } from '../../../_state/app-state';
 import { UnreadBadge } from '../../../_state/unread-badge';
 import { ChildListRefresher } from '../../../_state/child-list-refresher';
+import { ChildrenHeadStart, sessionOf } from '../../../_state/head-start';
 import { Outbox } from '../../../_state/outbox';
 import { NotificationUtils } from '../../../_common/notification-utils';
 import { ParentProfileDialog } from '../_widget/parent-profile-dialog';
 import { AppLockDialog } from '../_widget/app-lock-dialog';
 import { StorageDialog } from '../_widget/storage-dialog';
 import { DataSaverDialog } from '../_widget/data-saver-dialog';
+import { chooseSelectedChild, sortedByName } from './child-selection';
 import { dashboardItems, type DashboardItem } from './dashboard-item';
 import { HomeAccountActions } from './home-account-actions';
 import { HomePush, type HomePushHost } from './home-push';
@@ -149,12 +151,23 @@ export class HomePageX implements Controller, HomePushHost {
   async refreshChildrenFromApi(): Promise<void> {
     try {
       await this.loading.run(async () => {
-        await this.registry.find(ParentProvider).listChild();
+        await this.listChildFromApi();
         await this.refreshChildrenFromRepo();
       });
     } catch (error) {
       console.debug('Refreshing the children from the server failed', error);
     }
+  }
+
+  /**
+   * The first refresh takes over the children's request sent while the splash showed (one request for
+   * both); any other refresh, and the first when that request had failed already or was for another
+   * sign-in, asks.
+   */
+  private async listChildFromApi(): Promise<void> {
+    const started = await this.registry.tryFind(ChildrenHeadStart)?.take([sessionOf(this.appState.signedInParent)]);
+    if (started) return;
+    await this.registry.find(ParentProvider).listChild();
   }
 
   get isLoading(): boolean {
@@ -182,27 +195,11 @@ export class HomePageX implements Controller, HomePushHost {
       this.setChildList([]);
       const stored = await this.registry.find(ChildRepo).list(this.listArchived);
       // Whatever another refresh put there meanwhile is replaced, so no child is ever listed twice.
-      const sorted = [...stored].sort(byUpperCaseName);
+      const sorted = sortedByName(stored);
       this.setChildList(sorted);
-      this.appState.selectedChild = this.chooseSelectedChild(sorted);
+      this.appState.selectedChild = chooseSelectedChild(sorted, this.registry.find(PreferenceUtils));
       this.withPush((push) => push.refreshTopics());
     });
-  }
-
-  /** The stored selection when it is still listed (matched by id), else the first child by name. */
-  private chooseSelectedChild(children: readonly Child[]): Child | undefined {
-    const storedId = this.storedSelectedChildId();
-    return children.find((child) => child.id === storedId) ?? children[0];
-  }
-
-  private storedSelectedChildId(): number | undefined {
-    try {
-      return this.registry.find(PreferenceUtils).getSelectedChild()?.id;
-    } catch (error) {
-      // An unreadable stored selection must not keep the dashboard from loading: choose afresh.
-      console.warn('The stored selected child could not be read', error);
-      return undefined;
-    }
   }
 
   /** The parent chose a child (the selector, or a push message naming one). */
@@ -397,10 +394,4 @@ export class HomePageX implements Controller, HomePushHost {
   unsubscribeFromTopics(): void {
     this.withPush((push) => push.unsubscribeFromTopics());
   }
-}
-
-function byUpperCaseName(a: Child, b: Child): number {
-  const left = a.name.toUpperCase();
-  const right = b.name.toUpperCase();
-  return left < right ? -1 : left > right ? 1 : 0;
 }

@@ -11,6 +11,7 @@ import { ApiResponse } from '../../../_provider/api-response';
 import { WallProvider } from '../../../_provider/wall-provider';
 import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
 import { AppState } from '../../../_state/app-state';
+import { sessionOf, WallPageHeadStart } from '../../../_state/head-start';
 import type { PlayerHandle } from '../_utils/video-multi-manager';
 import { WallFeedX } from './wall-feed-x';
 
@@ -187,6 +188,70 @@ describe('the saved first page', () => {
     await vi.waitFor(() => expect(again.posts.map((post) => post.id)).toEqual(['n0', 'n1']));
     expect([again.allLoaded, again.saved.offline]).toEqual([true, false]);
     expect(await savedIds()).toEqual(['n0', 'n1']);
+  });
+});
+
+describe('the first page asked for while the splash showed', () => {
+  /** As the start asks for it: for the signed-in parent, a child and a picture width. */
+  function startFirstPage(child: typeof riya, width: number | undefined, answer: () => Promise<ApiResponse<Post[]>>) {
+    void app.registry.find(WallPageHeadStart).start([sessionOf(appState.signedInParent), child.id, width], answer);
+  }
+  const savedIds = async () =>
+    ((await app.registry.find(SavedAnswerRepo).load('wall', riya.id))?.json as Array<{ id: string }>).map((post) => post.id);
+
+  it('is taken over for the same child and width, saved as the first page, and only once', async () => {
+    const getFeed = vi
+      .spyOn(wall, 'getFeedPosts')
+      .mockResolvedValueOnce(ApiResponse.success(page(3, 0, 'early-')))
+      .mockResolvedValueOnce(ApiResponse.success(page(2, 0, 'again-')));
+    startFirstPage(riya, undefined, () => wall.getFeedPosts(9, 3, 7, 0, riya.id));
+    const feed = await openFeed();
+    expect([feed.posts.map((post) => post.id), getFeed.mock.calls.length]).toEqual([['early-0', 'early-1', 'early-2'], 1]);
+    expect(await savedIds()).toEqual(['early-0', 'early-1', 'early-2']);
+
+    await feed.getMorePosts(true);
+    expect([feed.posts.map((post) => post.id), getFeed.mock.calls.length]).toEqual([['again-0', 'again-1'], 2]);
+  });
+
+  it.each([
+    { name: 'for another child', child: arun, width: undefined, early: async () => ApiResponse.success(page(3, 0, 'early-')) },
+    { name: 'at another width', child: riya, width: 320, early: async () => ApiResponse.success(page(3, 0, 'early-')) },
+    { name: 'refused', child: riya, width: undefined, early: async () => ApiResponse.failure<Post[]>('Script failed') },
+    { name: 'unreadable', child: riya, width: undefined, early: () => Promise.reject(new TypeError('unreadable')) },
+  ])('is not used when $name: the feed asks itself, silently', async ({ child, width, early }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const getFeed = vi.spyOn(wall, 'getFeedPosts').mockResolvedValue(ApiResponse.success(page(2, 0, 'own-')));
+    startFirstPage(child, width, early);
+    const feed = await openFeed();
+    expect([feed.posts.map((post) => post.id), getFeed.mock.calls.length, app.errors]).toEqual([['own-0', 'own-1'], 1, []]);
+  });
+
+  it('is the feed\'s own request when refused while the feed waits for it: the refusal shows, "Retry" asks anew', async () => {
+    const early = deferred<ApiResponse<Post[]>>();
+    const getFeed = vi.spyOn(wall, 'getFeedPosts').mockResolvedValue(ApiResponse.success(page(2, 0, 'retried-')));
+    startFirstPage(riya, undefined, () => early.promise);
+    const take = vi.spyOn(app.registry.find(WallPageHeadStart), 'take');
+    appState.selectedChild = riya;
+    const feed = new WallFeedX(app.registry);
+    feed.onInit();
+    await vi.waitFor(() => expect(take).toHaveBeenCalled());
+    early.resolve(ApiResponse.failure('Connection timeout'));
+    await vi.waitFor(() => expect(app.errors).toEqual(['|Connection timeout']));
+    expect([feed.feedLoading, getFeed.mock.calls.length]).toEqual([false, 0]);
+
+    const notifications = app.registry.find(NotificationUtils);
+    notifications.runAction(notifications.current!);
+    await vi.waitFor(() => expect(feed.posts.map((post) => post.id)).toEqual(['retried-0', 'retried-1']));
+    expect(getFeed).toHaveBeenCalledOnce();
+  });
+
+  it('after a refused one, shows the refusal of its own request as always, with "Retry"', async () => {
+    const getFeed = vi.spyOn(wall, 'getFeedPosts').mockResolvedValueOnce(ApiResponse.failure('The wall is resting'));
+    startFirstPage(riya, undefined, async () => ApiResponse.failure('Script failed'));
+    const feed = await openFeed();
+    expect([feed.posts, getFeed.mock.calls.length, app.errors]).toEqual([[], 1, ['|The wall is resting']]);
+    const notifications = app.registry.find(NotificationUtils);
+    expect(notifications.actionOf(notifications.current!)?.label).toBe('Retry');
   });
 });
 

@@ -9,9 +9,11 @@ import { isJsonMap, type JsonMap } from '../../../_model/schema';
 import { LikedBy } from '../../../_model/wall-feed/liked-by';
 import { Post } from '../../../_model/wall-feed/post';
 import { PostComment } from '../../../_model/wall-feed/post-comment';
+import type { ApiResponse } from '../../../_provider/api-response';
 import { BaseProvider } from '../../../_provider/base-provider';
 import { feedPageSize, WallProvider } from '../../../_provider/wall-provider';
 import { AppState } from '../../../_state/app-state';
+import { sessionOf, WallPageHeadStart } from '../../../_state/head-start';
 import { VideoMultiManager } from '../_utils/video-multi-manager';
 import { DataSaver } from '../../../_common/data-saver';
 import { SavedAnswerRepo } from '../../../_repo/saved-answer-repo';
@@ -136,6 +138,9 @@ export class WallFeedX implements Controller {
     const isLatest = () => request === this.pageRequest && child === this.currentChild;
     // Known before any post is drawn, so no picture is fetched twice.
     await this.refreshPictureWidth();
+    // The first page asked for while the splash showed, taken over when it was for this child at this
+    // width (looked at once, here, so a later first page always asks).
+    const started = fromStart ? this.takeStartedFirstPage(child) : undefined;
     if (fromStart) {
       const saved = await this.saved.restore(child.id, '', (json) => (json as unknown[]).map((each) => Post.fromMap(each)));
       if (!isLatest()) return;
@@ -160,7 +165,7 @@ export class WallFeedX implements Controller {
     const skip = fromStart ? 0 : this.posts.length;
     let response;
     try {
-      response = await this.wall.getFeedPosts(child.instituteId, locId, parent.id, skip, child.id);
+      response = (await started) ?? (await this.wall.getFeedPosts(child.instituteId, locId, parent.id, skip, child.id));
     } catch (error) {
       // An answer that cannot be read is not shown; the feed stays as it was.
       console.debug('The wall feed answer could not be read', error);
@@ -183,6 +188,11 @@ export class WallFeedX implements Controller {
       return;
     }
     this.setPosts([...this.posts, ...items], this.allLoaded || items.length < feedPageSize);
+  }
+
+  /** A successful first page started for the signed-in parent, this child and the width asked in now; none to ask. */
+  private takeStartedFirstPage(child: Child): Promise<ApiResponse<Post[]> | undefined> | undefined {
+    return this.registry.tryFind(WallPageHeadStart)?.take([sessionOf(this.appState.signedInParent), child.id, this.pictureWidth]);
   }
 
   /** A post picture's address at the width the data saver asks for now (or at `width`). */
