@@ -7,9 +7,11 @@ import { VitePWA } from 'vite-plugin-pwa';
  * share a piece, which came to some 200 files: the app after the splash arrived as forty requests and the
  * home screen as forty more, queued on the few connections a phone's browser opens to a server. Three
  * files now carry what nearly every start needs: the splash's own modules stay in the entry (the first
- * paint loads no more than before), the UI library comes as one file (it changes only with an upgrade, so
- * it stays cached across releases), and the app's modules shared by three screens or more as another.
- * What a single screen or two use stays with them and loads when they open.
+ * paint loads no more than before), the UI library comes as one file (it changes only when the library is
+ * upgraded or a screen takes up another of its components, so it mostly stays cached across releases), and
+ * the app's modules shared by three screens or more, with the libraries they use, as another. What a single
+ * screen or two use stays with them and loads when they open. Chunk import cycles: none (groups that merge
+ * by size, which the bundler also offers, made some, and one such build failed at run time).
  */
 const startupChunks = [
   { name: 'splash', tags: ['$initial' as const], priority: 3 },
