@@ -14,10 +14,6 @@ const pageZones = pages.map((page) => ({
   message: 'A screen imports no other screen: shared pieces live in features/_widget, and screens open each other through the navigator.',
 }));
 
-// A component from its own module: the package's index pulls every component's module into the unit tests
-// and the dev server, where nothing is shaken out.
-const muiByPath = [{ name: '@mui/material', message: "Import each component from its own path ('@mui/material/Button')." }];
-
 // Libraries that talk to the device or the outside world are reached only through our ports.
 const portOnly = [
   { group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*', '@aparajita/*'], message: 'Use the port under src/platform instead.' },
@@ -82,11 +78,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: muiByPath, patterns: portOnly }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: portOnly }] },
   },
   {
     // The local database is the one place that speaks to IndexedDB through Dexie.
     files: ['src/features/_common/app-database.ts', 'src/features/_common/local-database.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: muiByPath, patterns: portOnly.filter((p) => !p.group.includes('dexie')) }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: portOnly.filter((p) => !p.group.includes('dexie')) }] },
   },
 );

@@ -28,8 +28,9 @@ test.beforeEach(async ({ app, page, sandbox }) => {
   serverClock.aheadMs = tuesdayMorning.getTime() - Date.now();
   await sandbox.console.reset();
   await page.clock.install({ time: tuesdayMorning });
-  await app.signInAsDemoParent();
+  // Before the app opens, as a phone's text size is.
   await useLargeTextOnNarrowScreen(page);
+  await app.signInAsDemoParent();
 });
 
 test.afterEach(() => {

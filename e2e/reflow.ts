@@ -6,11 +6,18 @@ export const narrowWidth = 320;
 
 /**
  * Shows the app as on a 320-px-wide phone with the system text size at 200 %: the root font size is
- * doubled, so everything sized in rem (the theme's type scale) grows as it does on a phone. Call it
- * again after a reload.
+ * doubled, so everything sized in rem (the theme's type scale) grows as it does on a phone. On a phone
+ * the text size is set before the app opens; so here too every page loaded from now on starts with it
+ * (Chromium does not always apply a rem-sized container query again when the root size changes under a
+ * box already laid out). Call it again after a reload.
  */
 export async function useLargeTextOnNarrowScreen(page: Page): Promise<void> {
   await page.setViewportSize({ width: narrowWidth, height: 640 });
+  await page.addInitScript(() => {
+    const large = () => document.documentElement.style.setProperty('font-size', '200%');
+    if (document.documentElement) large();
+    else document.addEventListener('readystatechange', large, { once: true });
+  });
   await page.evaluate(() => {
     document.documentElement.style.fontSize = '200%';
   });

@@ -7,17 +7,7 @@ import homeRoute from '../features/page/home/home-route';
 import { HomePage } from '../features/page/home/home-page';
 import { WallFeedX } from '../features/page/wall/_state/wall-feed-x';
 
-const loadWallFeed = () => import('../features/page/wall/wall-feed');
-const WallFeed = lazy(loadWallFeed);
-
-/**
- * The wall's code, asked for while the splash shows on a start that opens this screen (start-app.tsx):
- * the network is idle then, and the wall draws with the dashboard instead of a round trip after it.
- */
-export function prefetchWallFeed(): void {
-  // A failure shows when the wall draws (React asks again).
-  void loadWallFeed().catch(() => undefined);
-}
+const WallFeed = lazy(() => import('../features/page/wall/wall-feed'));
 
 function HomeWithWall() {
   return (

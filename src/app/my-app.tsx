@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { RegistryProvider } from '../framework/app-context';
 import { Navigator } from '../framework/navigator';

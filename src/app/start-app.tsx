@@ -36,8 +36,8 @@ function whenIdle(task: () => void) {
 
 /**
  * While the splash shows, the network is free: the code of the screen after it is fetched then, and for
- * the home screen what it shows first is asked for as well (the HTTP client's and the wall's code, the
- * children, the wall's first page and its first pictures: home-head-start.ts), so that screen opens complete the
+ * the home screen what it shows first is asked for as well (the HTTP client's code, the children, the
+ * wall's first page and its first pictures: home-head-start.ts), so that screen opens complete the
  * moment the splash's three seconds are up.
  */
 function fetchScreenAfterSplash(registry: Registry, navigator: Navigator, next: string | undefined) {
@@ -46,7 +46,6 @@ function fetchScreenAfterSplash(registry: Registry, navigator: Navigator, next: 
   void route?.load().catch(() => undefined);
   if (next !== '/home') return;
   void import('../platform/http/axios-client').then(({ prefetchHttpClient }) => prefetchHttpClient());
-  void import('./home-route').then(({ prefetchWallFeed }) => prefetchWallFeed()).catch(() => undefined);
   // Without its code the home screen simply asks for everything itself as it opens.
   void import('./home-head-start').then(({ startHomeHeadStart }) => startHomeHeadStart(registry)).catch(() => undefined);
 }

@@ -1,8 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { ThemeProvider } from '@mui/material/styles';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
+import { Button, IconButton, Snackbar, ThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Workbox } from 'workbox-window';

@@ -1,10 +1,5 @@
 import LockIcon from '@mui/icons-material/Lock';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import { Box, Button, Dialog, Stack, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
 import { AppLock, pinPattern } from '../_state/app-lock';

@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import { Box, Tab, Tabs } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import { useFind } from '../../framework/app-context';

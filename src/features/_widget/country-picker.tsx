@@ -1,11 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Divider from '@mui/material/Divider';
-import InputBase from '@mui/material/InputBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
+import { Box, Dialog, Divider, InputBase, List, ListItemButton, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { useEntry, useFind } from '../../framework/app-context';
 import { Navigator } from '../../framework/navigator';

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Box, Typography } from '@mui/material';
 
 /** The top of the account screens: the logo at the right, then the screen's greeting. */
 export function LogoHeader({ text }: { text: string }) {

@@ -1,10 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
+import { Box, ButtonBase, IconButton, Paper, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { NotificationTray } from '../../platform/local-notifications/tray';
 import { elevation, radius, space, spacePx, typeScale } from '../_common/design-tokens';

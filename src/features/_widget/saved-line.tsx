@@ -1,4 +1,4 @@
-import Typography from '@mui/material/Typography';
+import { Typography } from '@mui/material';
 import { typeScale } from '../_common/design-tokens';
 
 function savedText(savedAt: Date, now: Date): string {

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Box, CircularProgress } from '@mui/material';
 
 /** The dark layer over a dialog while what it sent is on its way. */
 export function SubmittingLayer({ label }: { label: string }) {

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { CameraPermissionError, CameraScanner, type ScanSession } from '../../../platform/camera-scanner/port';

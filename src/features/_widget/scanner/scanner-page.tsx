@@ -1,8 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useCallback, useRef } from 'react';
 import { useEntry, useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { fullDateLabel, type MonthCell } from './calendar-math';
 import {

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { weekdayNames, type DateSymbols } from './calendar-math';
 import { narrowStrip, type CalendarTextStyle } from './calendar-text-styles';

@@ -1,7 +1,4 @@
-import type { SxProps, Theme } from '@mui/material/styles';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import { Box, Button, TextField, type SxProps, type Theme } from '@mui/material';
 import { useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';

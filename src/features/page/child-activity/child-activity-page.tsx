@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
+import { Box, List } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';

@@ -1,12 +1,5 @@
 import ShareIcon from '@mui/icons-material/Share';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
-import Typography from '@mui/material/Typography';
+import { Box, Button, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';

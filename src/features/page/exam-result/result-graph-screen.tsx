@@ -1,8 +1,4 @@
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Typography from '@mui/material/Typography';
+import { Box, Divider, MenuItem, Select, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { useFind } from '../../../framework/app-context';

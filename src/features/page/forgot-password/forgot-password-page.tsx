@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import { Box, Button, TextField } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { Navigator } from '../../../framework/navigator';

@@ -1,7 +1,5 @@
 import EventIcon from '@mui/icons-material/Event';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { ScheduleDayType } from '../../_model/schedule';

@@ -1,7 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import { Box, Button, Card, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../framework/app-context';
 import { AccessStatus, type AccessStatusId, type SecondaryParent } from '../../_model/secondary-parent';

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useBackHandler, useFind } from '../../../framework/app-context';
 import { AppStyles } from '../../_common/app-styles';

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useFind, useRegistry } from '../../../framework/app-context';

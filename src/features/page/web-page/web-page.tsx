@@ -1,7 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
+import { Box, CircularProgress, Fab } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppSettings } from '../../../framework/settings';
 import { useEntry, useFind } from '../../../framework/app-context';

@@ -1,7 +1,4 @@
-import Box from '@mui/material/Box';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
+import { Box, ListItem, ListItemButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ChildActivity } from '../../../_model/child-activity';
 import { typeScale } from '../../../_common/design-tokens';

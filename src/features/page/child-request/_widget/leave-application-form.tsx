@@ -1,4 +1,4 @@
-import TextField from '@mui/material/TextField';
+import { TextField } from '@mui/material';
 import { useState } from 'react';
 import { useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';

@@ -1,8 +1,5 @@
 import EventIcon from '@mui/icons-material/Event';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { Utils } from '../../../_common/utils';
 import type { LeaveApplication, LeaveApplicationWrap } from '../../../_model/leave-application';
 import { canAddToCalendar } from '../_state/leave-calendar';

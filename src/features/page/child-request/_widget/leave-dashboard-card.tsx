@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Box, Typography } from '@mui/material';
 import { elevation, radius, typeScale } from '../../../_common/design-tokens';
 
 /** A count over its label on an 82 × 82 card (larger when the text is). */

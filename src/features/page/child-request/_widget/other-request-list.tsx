@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import type { ChildRequest } from '../../../_model/child-request';
 import { EmptyList, RequestEntry, type ListLoadState } from './request-entry';
 

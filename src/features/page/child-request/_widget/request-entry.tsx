@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Utils } from '../../../_common/utils';
 import type { RequestStatus } from '../../../_model/leave-application';

@@ -1,10 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import { Box, Button, Dialog, IconButton, TextField, Typography } from '@mui/material';
 import { useId, type FormEvent, type ReactNode } from 'react';
 import { useEntry, useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';

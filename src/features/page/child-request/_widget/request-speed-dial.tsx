@@ -1,10 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
-import Backdrop from '@mui/material/Backdrop';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
-import Grow from '@mui/material/Grow';
-import Typography from '@mui/material/Typography';
+import { Backdrop, Box, ButtonBase, Fab, Grow, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { requestColors } from './request-colors';
 import { elevation, radius, space, spacePx, typeScale } from '../../../_common/design-tokens';

@@ -1,6 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
 import type { RequestStatus } from '../../../_model/leave-application';
 import { requestColors } from './request-colors';

@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { Box, Button, Typography } from '@mui/material';
 import { Utils } from '../../../_common/utils';
 import type { OutboxItem } from '../../../_repo/outbox-repo';
 import { typeScale } from '../../../_common/design-tokens';

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { Box, Button } from '@mui/material';
 import { green } from '@mui/material/colors';
 
 /** The artwork's own path: servers match names by case. */

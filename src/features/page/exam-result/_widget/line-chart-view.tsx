@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useFind } from '../../../../framework/app-context';
 import { LineChartFactory, type LineChart, type LineChartData } from '../../../../platform/line-chart/port';

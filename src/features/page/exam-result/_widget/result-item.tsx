@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
+import { Box, Link, Typography } from '@mui/material';
 import { cyan, green, red } from '@mui/material/colors';
 import { format } from 'date-fns';
 import { useId } from 'react';

@@ -1,6 +1,4 @@
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
+import { Card, IconButton, Stack } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { HomePageX } from '../_state/home-page-x';
 import { elevation, radius } from '../../../_common/design-tokens';

@@ -1,11 +1,6 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import SearchIcon from '@mui/icons-material/Search';
-import Avatar from '@mui/material/Avatar';
-import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
+import { Avatar, Badge, Box, IconButton, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { HomePageX } from '../_state/home-page-x';
 import { ActionCard } from './action-card';

@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { dashboardItems, type DashboardItem } from '../_state/dashboard-item';
 import type { HomePageX } from '../_state/home-page-x';
 import { elevation, radius, typeScale } from '../../../_common/design-tokens';

@@ -1,10 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListSubheader from '@mui/material/ListSubheader';
-import Typography from '@mui/material/Typography';
+import { Box, InputBase, List, ListItemButton, ListSubheader, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../../_widget/custom-app-bar';
 import type { TextPart } from '../../../_common/text-index';

@@ -1,9 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';
 import { elevation, typeScale } from '../../../_common/design-tokens';

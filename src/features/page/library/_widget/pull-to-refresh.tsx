@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode, type UIEvent } from 'react';
 
 /** How far the list must be pulled down, in pixels, to refresh. */

@@ -1,4 +1,4 @@
-import Snackbar from '@mui/material/Snackbar';
+import { Snackbar } from '@mui/material';
 
 /** A short message at the bottom of the screen, gone after two seconds. */
 export function ShortToast({ message, onClose }: { message: string | undefined; onClose: () => void }) {

@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { useFind } from '../../../../framework/app-context';
 import { Navigator } from '../../../../framework/navigator';

@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
+import { Box, Divider, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import type { Notice } from '../../../_model/notice';
 import { homeworkRows, type HomeworkRow } from './notice-rows';

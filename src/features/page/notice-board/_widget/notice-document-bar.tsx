@@ -1,8 +1,6 @@
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ShareIcon from '@mui/icons-material/Share';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Link from '@mui/material/Link';
+import { Box, IconButton, Link } from '@mui/material';
 import { useFind } from '../../../../framework/app-context';
 import type { Notice } from '../../../_model/notice';
 import { NoticeBoardPageX } from '../_state/notice-board-page-x';

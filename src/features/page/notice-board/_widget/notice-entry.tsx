@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { EmptyList, type ListLoadState } from '../../../_widget/list-load-state';
 import type { Notice } from '../../../_model/notice';

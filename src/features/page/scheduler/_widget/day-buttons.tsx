@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { Box, ButtonBase } from '@mui/material';
 import { elevation, radius, space, spacePx, typeScale } from '../../../_common/design-tokens';
 
 // Blue 500 did not read at AA on white; this is the nearest passing shade.

@@ -1,8 +1,5 @@
 import InfoIcon from '@mui/icons-material/Info';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
+import { Box, Button, Divider, IconButton } from '@mui/material';
 import type { Schedule } from '../../../_model/schedule';
 import { periodColor, ScheduleDetailsView } from './schedule-view';
 

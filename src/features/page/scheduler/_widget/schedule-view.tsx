@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Box, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ScheduleType, type Schedule } from '../../../_model/schedule';
 import { typeScale } from '../../../_common/design-tokens';

@@ -1,7 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useFind } from '../../../../framework/app-context';
 import { AppStyles } from '../../../_common/app-styles';

@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useShrinkToFit } from '../../../_widget/custom-app-bar';
 import type { TrackBusPageX } from '../_state/track-bus-page-x';

@@ -1,9 +1,5 @@
 import SendIcon from '@mui/icons-material/Send';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { Box, Divider, IconButton, InputAdornment, TextField } from '@mui/material';
 import { green } from '@mui/material/colors';
 import { useState } from 'react';
 import { space } from '../../../_common/design-tokens';

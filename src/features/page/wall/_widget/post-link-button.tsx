@@ -2,7 +2,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
-import Button from '@mui/material/Button';
+import { Button } from '@mui/material';
 import type { ReactElement } from 'react';
 import { linkButtonFills } from '../../../_common/app-styles';
 

@@ -1,7 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { space } from '../../../_common/design-tokens';
 import type { WallFeedX } from '../_state/wall-feed-x';

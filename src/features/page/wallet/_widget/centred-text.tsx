@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Box, Typography } from '@mui/material';
 
 /** A text in the middle of the free space: an empty list, or one that could not be loaded. */
 export function CentredText({ text }: { text: string }) {

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Box, Typography } from '@mui/material';
 import { walletColors } from './wallet-colors';
 import { typeScale } from '../../../_common/design-tokens';
 

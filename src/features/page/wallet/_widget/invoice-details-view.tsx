@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { Box, Typography } from '@mui/material';
 import type { Invoice } from '../../../_model/wallet/invoice';
 import { realText } from '../../../_model/wallet/real-number';
 import { walletColors } from './wallet-colors';
