@@ -9,7 +9,7 @@ export const narrowWidth = 320;
  * doubled, so everything sized in rem (the theme's type scale) grows as it does on a phone. On a phone
  * the text size is set before the app opens; so here too every page loaded from now on starts with it
  * (Chromium does not always apply a rem-sized container query again when the root size changes under a
- * box already laid out). Call it again after a reload.
+ * box already laid out); a reload keeps it.
  */
 export async function useLargeTextOnNarrowScreen(page: Page): Promise<void> {
   await page.setViewportSize({ width: narrowWidth, height: 640 });
