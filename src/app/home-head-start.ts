@@ -23,7 +23,7 @@ import { NetworkState } from '../features/_state/network-state';
 import { chooseSelectedChild, sortedByName } from '../features/page/home/_state/child-selection';
 
 /** Pictures asked for ahead of the cards: the first two posts', what a phone shows of the wall at first. */
-export const picturesAhead = 2;
+const picturesAhead = 2;
 
 interface HomeHeadStartDeps {
   appState: AppState;

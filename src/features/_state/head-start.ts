@@ -20,7 +20,7 @@ export function sessionOf(parent: Parent | undefined): string | undefined {
  * room to spare. A screen that comes later (the parent went to the login screen first, say) asks anew
  * instead of showing something that old.
  */
-export const headStartKeptMs = 30_000;
+const headStartKeptMs = 30_000;
 
 type Slot<T> =
   | { state: 'open' }
