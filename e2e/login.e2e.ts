@@ -10,6 +10,8 @@ test.describe('login', () => {
   });
 
   test('validates only on submit, with the messages under the fields', async ({ page }) => {
+    // The screen opens with the e-mail field focused.
+    await expect(page.getByLabel('EMAIL')).toBeFocused();
     await page.getByLabel('EMAIL').fill('not-an-address@');
     await expect(page.getByText('Provide valid e-mail')).toHaveCount(0);
     await page.getByRole('button', { name: 'LOG IN' }).click();

@@ -36,7 +36,7 @@ export function MyApp({ registry }: { registry: Registry }) {
     <RegistryProvider registry={registry}>
       {/* The stored choice is the starting mode; the home menu changes it and stores it again. */}
       <ThemeProvider
-        theme={appTheme}
+        theme={appTheme()}
         defaultMode={registry.find(PreferenceUtils).getThemeMode()}
         storageManager={null}
         noSsr

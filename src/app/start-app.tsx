@@ -39,15 +39,26 @@ function whenIdle(task: () => void) {
  * the home screen what it shows first is asked for as well (the HTTP client's code, the children, the
  * wall's first page and its first pictures: home-head-start.ts), so that screen opens complete the
  * moment the splash's three seconds are up.
+ *
+ * The order is the point: a browser fetches only a few files from one server at a time, and the home
+ * screen's first answers wait on the HTTP client's code, the head start's and the database's (the
+ * children are stored before the wall is asked for), so those are asked for before the screen's own code.
  */
-function fetchScreenAfterSplash(registry: Registry, navigator: Navigator, next: string | undefined) {
+async function fetchScreenAfterSplash(registry: Registry, navigator: Navigator, next: string | undefined) {
+  if (next === '/home') {
+    // Without its code the home screen simply asks for everything itself as it opens.
+    const headStart = import('./home-head-start');
+    const [{ prefetchHttpClient }, { AppDatabase }] = await Promise.all([
+      import('../platform/http/axios-client'),
+      import('../features/_common/app-database'),
+    ]);
+    prefetchHttpClient();
+    void registry.find(AppDatabase).database.catch(() => undefined);
+    void headStart.then(({ startHomeHeadStart }) => startHomeHeadStart(registry)).catch(() => undefined);
+  }
   const route = navigator.routeTable.find((candidate) => candidate.path === next);
   // A failure shows when the screen opens (the navigator asks again, and says so when it cannot).
   void route?.load().catch(() => undefined);
-  if (next !== '/home') return;
-  void import('../platform/http/axios-client').then(({ prefetchHttpClient }) => prefetchHttpClient());
-  // Without its code the home screen simply asks for everything itself as it opens.
-  void import('./home-head-start').then(({ startHomeHeadStart }) => startHomeHeadStart(registry)).catch(() => undefined);
 }
 
 /** How long the screen after the splash may take to draw its pictures before later work starts anyway. */
@@ -108,7 +119,7 @@ export async function startApp({ root, rootElement, splashShownAt }: StartOption
     const navigator = registry.find(Navigator);
     // The screen the splash gives way to, by the session's first decision.
     const next = screenOfStatus[registry.find(AppState).status];
-    fetchScreenAfterSplash(registry, navigator, next);
+    void fetchScreenAfterSplash(registry, navigator, next).catch(() => undefined);
     await nextTask();
     const services = await parts.services;
     services.beforeFirstScreen(registry);

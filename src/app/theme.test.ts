@@ -49,7 +49,8 @@ const pairs = (['light', 'dark'] as const).flatMap((scheme) => {
   const surface = schemeSurfaces[scheme];
   const brand = brandColors[scheme];
   const calendar = calendarPalette[scheme];
-  const palette = (appTheme as typeof appTheme & { colorSchemes: Record<typeof scheme, { palette: typeof appTheme.palette }> })
+  const theme = appTheme();
+  const palette = (theme as typeof theme & { colorSchemes: Record<typeof scheme, { palette: typeof theme.palette }> })
     .colorSchemes[scheme].palette;
   return [
     [scheme, 'body text', surface.text, surface.background],

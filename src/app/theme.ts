@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { blue, lightBlue } from '@mui/material/colors';
 import { brandColors } from '../features/_common/app-styles';
 import type { ThemeModePreference } from '../features/_common/preference-utils';
@@ -30,70 +30,78 @@ export const schemeSurfaces = {
 /** Raised buttons: light blue, dark enough for white text in both schemes. */
 export const containedButton = { background: lightBlue[800], hover: lightBlue[900], text: '#FFFFFF' } as const;
 
+let builtTheme: Theme | undefined;
+
 /**
  * Light and dark colour schemes drawn from CSS variables: the root element carries the scheme's class
  * ("light" / "dark"), so switching changes variables only and nothing re-renders.
+ *
+ * Built on first use, as the root view first draws: building both schemes' variables is one of the
+ * longest single steps of start-up, and made when the module loads it would join the loading of all the
+ * start-up's code into one long task.
  */
-export const appTheme = createTheme({
-  cssVariables: { colorSchemeSelector: 'class' },
-  colorSchemes: {
-    light: {
-      palette: {
-        primary: { main: blue[700] },
-        secondary: { main: lightBlue[800] },
-        background: { default: schemeSurfaces.light.background, paper: schemeSurfaces.light.paper },
-        brand: { ...brandColors.light },
-        calendar: { ...calendarPalette.light },
+export function appTheme(): Theme {
+  return (builtTheme ??= createTheme({
+    cssVariables: { colorSchemeSelector: 'class' },
+    colorSchemes: {
+      light: {
+        palette: {
+          primary: { main: blue[700] },
+          secondary: { main: lightBlue[800] },
+          background: { default: schemeSurfaces.light.background, paper: schemeSurfaces.light.paper },
+          brand: { ...brandColors.light },
+          calendar: { ...calendarPalette.light },
+        },
       },
-    },
-    dark: {
-      palette: {
-        primary: { main: blue[200] },
-        secondary: { main: lightBlue[200] },
-        background: { default: schemeSurfaces.dark.background, paper: schemeSurfaces.dark.paper },
-        brand: { ...brandColors.dark },
-        calendar: { ...calendarPalette.dark },
-      },
-    },
-  },
-  components: {
-    MuiButton: {
-      defaultProps: { disableElevation: false },
-      styleOverrides: {
-        // Button texts are shown as written: the ones meant in capitals are written in capitals.
-        root: { textTransform: 'none', minHeight: 36 },
-        contained: {
-          backgroundColor: containedButton.background,
-          color: containedButton.text,
-          '&:hover': { backgroundColor: containedButton.hover },
+      dark: {
+        palette: {
+          primary: { main: blue[200] },
+          secondary: { main: lightBlue[200] },
+          background: { default: schemeSurfaces.dark.background, paper: schemeSurfaces.dark.paper },
+          brand: { ...brandColors.dark },
+          calendar: { ...calendarPalette.dark },
         },
       },
     },
-    MuiButtonBase: {
-      styleOverrides: {
-        // Keyboard focus shows on every control, whatever its own colours.
-        root: { '&.Mui-focusVisible': { outline: `2px solid ${blue[400]}`, outlineOffset: 2 } },
+    components: {
+      MuiButton: {
+        defaultProps: { disableElevation: false },
+        styleOverrides: {
+          // Button texts are shown as written: the ones meant in capitals are written in capitals.
+          root: { textTransform: 'none', minHeight: 36 },
+          contained: {
+            backgroundColor: containedButton.background,
+            color: containedButton.text,
+            '&:hover': { backgroundColor: containedButton.hover },
+          },
+        },
       },
-    },
-    MuiIconButton: {
-      // 44 px where the bar allows; never under 24.
-      styleOverrides: { root: { minWidth: 24, minHeight: 24 } },
-    },
-    MuiCssBaseline: {
-      styleOverrides: {
-        ':focus-visible': { outline: `2px solid ${blue[400]}`, outlineOffset: 2 },
-        '@media (prefers-reduced-motion: reduce)': {
-          '*, *::before, *::after': {
-            animationDuration: '0.01ms !important',
-            animationIterationCount: '1 !important',
-            transitionDuration: '0.01ms !important',
-            scrollBehavior: 'auto !important',
+      MuiButtonBase: {
+        styleOverrides: {
+          // Keyboard focus shows on every control, whatever its own colours.
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${blue[400]}`, outlineOffset: 2 } },
+        },
+      },
+      MuiIconButton: {
+        // 44 px where the bar allows; never under 24.
+        styleOverrides: { root: { minWidth: 24, minHeight: 24 } },
+      },
+      MuiCssBaseline: {
+        styleOverrides: {
+          ':focus-visible': { outline: `2px solid ${blue[400]}`, outlineOffset: 2 },
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '0.01ms !important',
+              animationIterationCount: '1 !important',
+              transitionDuration: '0.01ms !important',
+              scrollBehavior: 'auto !important',
+            },
           },
         },
       },
     },
-  },
-});
+  }));
+}
 
 /** The scheme a mode shows now: "system" asks the device. */
 export function resolvedScheme(mode: ThemeMode): 'light' | 'dark' {

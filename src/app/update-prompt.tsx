@@ -46,7 +46,7 @@ function showUpdatePrompt(onReload: () => void): void {
   const host = document.createElement('div');
   document.body.append(host);
   createRoot(host).render(
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={appTheme()}>
       <UpdatePrompt onReload={onReload} />
     </ThemeProvider>,
   );

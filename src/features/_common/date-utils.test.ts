@@ -6,6 +6,7 @@ import {
   stringToDateTime,
   toEndOfDay,
   toStartOfDay,
+  lazyDateTimeFormat,
 } from './date-utils';
 
 // Assertions compare instants or local fields, so they hold in any time zone the suite runs in.
@@ -71,5 +72,22 @@ describe('day bounds', () => {
 
   it('refuses microseconds outside 0–999', () => {
     expect(() => formatLocalDateTimeText(afternoon, 1000)).toThrow(RangeError);
+  });
+});
+
+describe('lazyDateTimeFormat', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('makes its formatter on the first date it formats, once, and formats as the locale does', () => {
+    const Real = Intl.DateTimeFormat;
+    const made = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (this: unknown, ...args) {
+      return new Real(...args);
+    } as typeof Intl.DateTimeFormat);
+    const format = lazyDateTimeFormat({ year: 'numeric', month: 'short', day: 'numeric' });
+    expect(made).not.toHaveBeenCalled();
+    const day = new Date(2024, 2, 5, 12);
+    expect(format.format(day)).toBe('Mar 5, 2024');
+    expect(format.format(new Date(2024, 11, 31, 12))).toBe('Dec 31, 2024');
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });

@@ -99,3 +99,13 @@ export function formatLocalDateTimeText(value: Date, extraMicros = 0): string {
     ` ${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.${fraction}`
   );
 }
+
+/**
+ * An `Intl.DateTimeFormat` made on its first use rather than when its module loads. The first formatter a
+ * page makes loads the locale's data, a long moment on a slow phone: made at module load, it would fall in
+ * the start-up's own work even on screens that show no date.
+ */
+export function lazyDateTimeFormat(options: Intl.DateTimeFormatOptions, locale = 'en-US'): { format: (value: Date) => string } {
+  let made: Intl.DateTimeFormat | undefined;
+  return { format: (value) => (made ??= new Intl.DateTimeFormat(locale, options)).format(value) };
+}

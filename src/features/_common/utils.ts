@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Navigator } from '../../framework/navigator';
 import { externalLinkSchemes, hasLinkScheme, webLinkSchemes, type LinkLauncher } from '../../platform/link-launcher/port';
-import { dateTimeToUTCString } from './date-utils';
+import { dateTimeToUTCString, lazyDateTimeFormat } from './date-utils';
 import type { NotificationUtils } from './notification-utils';
 
 /** The props of the in-app web page screen. */
@@ -14,7 +14,7 @@ const inAppSchemes = webLinkSchemes;
 const deviceSchemes = externalLinkSchemes;
 const hasScheme = hasLinkScheme;
 
-const dateRangeFormat = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
+const dateRangeFormat = lazyDateTimeFormat({ year: 'numeric', month: 'short', day: 'numeric' });
 
 /**
  * Date texts for request bodies and the two ways of opening a link. Links of other schemes than the

@@ -8,10 +8,11 @@ import { CustomAppBar } from '../../_widget/custom-app-bar';
 import { FirstLoad } from '../../_widget/list-skeleton';
 import { SavedLine } from '../../_widget/saved-line';
 import { AppNotificationsPageX } from './_state/app-notifications-page-x';
+import { lazyDateTimeFormat } from '../../_common/date-utils';
 
 // "yMMMMEEEEd" and "jm" in the app's one locale.
-const dateFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const dateFormat = lazyDateTimeFormat({ weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+const timeFormat = lazyDateTimeFormat({ hour: 'numeric', minute: '2-digit' });
 
 /** "Wednesday, May 1, 2024 6:05 PM"; a notification without date-time shows the current one. */
 export function notificationDateText(notification: AppNotification, now: Date = new Date()): string {

@@ -1,5 +1,5 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { AppStyles } from '../../_common/app-styles';
 import { validateEmail, validatePassword } from '../../_common/validators';
@@ -16,6 +16,9 @@ export function LoginPage() {
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  // Focused once the screen has been drawn rather than while it is put on the page (`autoFocus`): focusing
+  // makes the browser lay the page out there and then, which would lengthen the screen's first frame.
+  useEffect(() => emailRef.current?.focus(), []);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -35,7 +38,6 @@ export function LoginPage() {
         <TextField
           {...AppStyles.inputFieldProps('EMAIL')}
           inputRef={emailRef}
-          autoFocus
           fullWidth
           type="email"
           autoComplete="username"

@@ -2,6 +2,7 @@ import { Box, ListItem, ListItemButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ChildActivity } from '../../../_model/child-activity';
 import { typeScale } from '../../../_common/design-tokens';
+import { lazyDateTimeFormat } from '../../../_common/date-utils';
 
 /** The row icon for a checkpoint kind and direction. */
 export function activityIcon(checkPointType: number | undefined, isCheckIn: boolean | undefined): string {
@@ -23,7 +24,7 @@ export function activityTitle(activity: Pick<ChildActivity, 'isCheckIn'>): strin
   return activity.isCheckIn === true ? 'Check-in' : 'Checkout';
 }
 
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const timeFormat = lazyDateTimeFormat({ hour: 'numeric', minute: '2-digit' });
 
 /** The time in the English "jm" form, "9:05 AM" (with a plain space before the day period). */
 export function formatJm(date: Date): string {

@@ -5,9 +5,10 @@ import { CustomAppBar } from '../../../_widget/custom-app-bar';
 import type { TextPart } from '../../../_common/text-index';
 import type { SavedSearchX, SearchGroup, SearchHit } from '../_state/saved-search-x';
 import { radius } from '../../../_common/design-tokens';
+import { lazyDateTimeFormat } from '../../../_common/date-utils';
 
 /** "yMMMd" in English: Mar 5, 2024. */
-const dayFormat = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
+const dayFormat = lazyDateTimeFormat({ year: 'numeric', month: 'short', day: 'numeric' });
 
 /** Text with its matching words in <mark>, all as text nodes. */
 function Marked({ parts }: { parts: TextPart[] }) {

@@ -1,3 +1,5 @@
+import { lazyDateTimeFormat } from '../../../_common/date-utils';
+
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** Hours, the minutes within the hour and the seconds within the minute of a count of whole seconds. */
@@ -24,7 +26,7 @@ export function positionFromFields(hours: string, minutes: string, seconds: stri
   return part(hours) * 3600 + part(minutes) * 60 + part(seconds);
 }
 
-const dueDateFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+const dueDateFormat = lazyDateTimeFormat({ weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
 
 /** "Monday, May 6, 2024". */
 export function longDayText(date: Date): string {

@@ -1,6 +1,7 @@
 // What the two notice lists draw for each entry, worked out once per list rather than per row drawn.
 import { format, isSameDay } from 'date-fns';
 import type { Notice } from '../../../_model/notice';
+import { lazyDateTimeFormat } from '../../../_common/date-utils';
 
 export interface DayHeading {
   /** The weekday in capitals, "TUESDAY". */
@@ -21,7 +22,7 @@ export interface HomeworkRow {
   time: string;
 }
 
-const timeOfDay = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const timeOfDay = lazyDateTimeFormat({ hour: 'numeric', minute: '2-digit' });
 
 export function dayHeading(date: Date): DayHeading {
   return { weekday: format(date, 'EEEE').toUpperCase(), rest: ` ${format(date, 'd')} ${format(date, 'MMMM')} ${format(date, 'y')}` };

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ScheduleType, type Schedule } from '../../../_model/schedule';
 import { typeScale } from '../../../_common/design-tokens';
+import { lazyDateTimeFormat } from '../../../_common/date-utils';
 
 /** Marker colours of the periods, in turn: red, cyan, orange accent, green, pink accent. */
 export const periodColors = ['#F44336', '#00BCD4', '#FFAB40', '#4CAF50', '#FF4081'] as const;
@@ -15,7 +16,7 @@ export const subjectStyle: SxProps<Theme> = { color: 'text.primary', fontSize: t
 export const teacherStyle: SxProps<Theme> = { color: 'text.secondary', fontSize: typeScale.body, overflowWrap: 'anywhere' };
 export const recessStyle: SxProps<Theme> = { color: 'var(--mui-palette-brand-recess)', fontSize: typeScale.title, fontStyle: 'italic' };
 
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const timeFormat = lazyDateTimeFormat({ hour: 'numeric', minute: '2-digit' });
 
 /** A time in the English "jm" form, lower-cased: "9:00 am" (with a plain space before the day period). */
 export function formatPeriodTime(date: Date): string {

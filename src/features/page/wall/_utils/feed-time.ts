@@ -1,5 +1,7 @@
-const dayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'short', year: 'numeric', month: 'short', day: 'numeric' });
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+import { lazyDateTimeFormat } from '../../../_common/date-utils';
+
+const dayFormat = lazyDateTimeFormat({ weekday: 'short', year: 'numeric', month: 'short', day: 'numeric' });
+const timeFormat = lazyDateTimeFormat({ hour: 'numeric', minute: '2-digit' });
 
 /** The feed's time text: the locale patterns "yMMMEd" and "jm" joined by a space ("Tue, Mar 5, 2024 3:30 PM"). */
 export function feedTime(date: Date): string {

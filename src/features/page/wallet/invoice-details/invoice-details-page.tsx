@@ -12,9 +12,10 @@ import { amountText, InvoiceDetailsView } from '../_widget/invoice-details-view'
 import { walletColors } from '../_widget/wallet-colors';
 import { InvoiceDetailsPageX } from './_state/invoice-details-page-x';
 import { typeScale } from '../../../_common/design-tokens';
+import { lazyDateTimeFormat } from '../../../_common/date-utils';
 
 /** "yMMMMEEEEd" in English: Tuesday, March 5, 2024. */
-const paidOnFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+const paidOnFormat = lazyDateTimeFormat({ weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
 
 /** The invoice chosen on the list with its payment history. */
 export const InvoiceDetailsPage = observer(function InvoiceDetailsPage() {
