@@ -1,22 +1,12 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/css';
+import { useMemo } from 'react';
 import { useFind } from '../../../framework/app-context';
 import { AppState } from '../../_state/app-state';
 import { DotsIndicator } from './dots-indicator';
 import { IntroData } from './intro-data';
 import { drawingAddress, inlineDrawing } from './intro-drawings';
+import { useIntroPager } from './use-intro-pager';
 import { elevation, radius, typeScale } from '../../_common/design-tokens';
-
-/** The pager's fractional page at `translate` (0 on the first slide, 3 on the last). */
-function pageAt(instance: SwiperInstance, translate: number): number {
-  const span = instance.maxTranslate() - instance.minTranslate();
-  if (span === 0) return 0;
-  const progress = Math.min(1, Math.max(0, (translate - instance.minTranslate()) / span));
-  return progress * (instance.slides.length - 1);
-}
 
 const slidePictureSize = { width: '70%', maxWidth: 260, aspectRatio: '1' } as const;
 
@@ -32,39 +22,49 @@ function SlidePicture({ image, first }: { image: string; first: boolean }) {
     return <Box sx={{ ...slidePictureSize, display: 'block' }} dangerouslySetInnerHTML={{ __html: drawing }} />;
   }
   const address = drawingAddress(image) ?? image;
-  return <Box component="img" src={address} alt="" width={600} height={600} sx={{ ...slidePictureSize, objectFit: 'contain' }} />;
+  // The size attributes give the picture's shape before it is decoded; its height follows the width
+  // set here (left at 600, it would stand far taller than the first slide's drawing).
+  return (
+    <Box
+      component="img"
+      src={address}
+      alt=""
+      width={600}
+      height={600}
+      sx={{ ...slidePictureSize, height: 'auto', objectFit: 'contain' }}
+    />
+  );
 }
 
 /** The four intro slides; the only way on is "SKIP". */
 export function IntroPage() {
   const appState = useFind(AppState);
   const slides = useMemo(() => IntroData.buildIntroData(), []);
-  const [page, setPage] = useState(0);
-  const swiper = useRef<SwiperInstance | null>(null);
-  const following = useRef({ frame: 0 });
-
-  // Swiper reports progress while a finger or mouse drags, but an animated slide (after a release or a
-  // dot tap) jumps straight to its end; the dots follow the moving pager frame by frame instead.
-  const stopFollowing = () => {
-    cancelAnimationFrame(following.current.frame);
-    following.current.frame = 0;
-  };
-  const follow = (instance: SwiperInstance) => {
-    stopFollowing();
-    const step = () => {
-      if (instance.destroyed) return;
-      const translate = instance.getTranslate();
-      setPage(pageAt(instance, translate));
-      // Stop once the pager stands at its target (a drag that caught it mid-way reports on its own).
-      if (!instance.animating && translate === instance.translate) following.current.frame = 0;
-      else following.current.frame = requestAnimationFrame(step);
-    };
-    following.current.frame = requestAnimationFrame(step);
-  };
-  useEffect(() => {
-    const frames = following.current;
-    return () => cancelAnimationFrame(frames.frame);
-  }, []);
+  const { page, goTo, pagerProps } = useIntroPager(slides.length);
+  // The slides stay the same elements while the dots follow the pager, which redraws the screen
+  // every frame it moves.
+  const slideViews = useMemo(
+    () =>
+      slides.map((slide, index) => (
+        <Box
+          key={slide.title}
+          role="group"
+          aria-roledescription="slide"
+          aria-label={`${index + 1} of ${slides.length}`}
+          // A fling stops at the next slide instead of skipping one past unseen.
+          sx={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
+            <SlidePicture image={slide.image} first={index === 0} />
+            <Typography component="h2" sx={{ fontSize: typeScale.display, fontWeight: 600, mt: 2, overflowWrap: 'anywhere' }}>
+              {slide.title}
+            </Typography>
+            <Typography sx={{ fontSize: typeScale.subtitle, mt: 1, overflowWrap: 'anywhere' }}>{slide.description}</Typography>
+          </Box>
+        </Box>
+      )),
+    [slides],
+  );
 
   return (
     <Box
@@ -84,37 +84,31 @@ export function IntroPage() {
             SKIP
           </Button>
         </Box>
-        <Paper elevation={elevation.floating} sx={{ borderRadius: radius.md, py: 2 }}>
-          <Swiper
-            onSwiper={(instance) => {
-              swiper.current = instance;
-              // Registered here: the element's own onTransitionStart/End props share the names.
-              instance.on('transitionStart', follow);
-              instance.on('transitionEnd', () => {
-                stopFollowing();
-                setPage(pageAt(instance, instance.translate));
-              });
-            }}
-            onProgress={(instance, progress) => setPage(progress * (instance.slides.length - 1))}
-            simulateTouch
-            grabCursor
-            // With "reduce motion" a swipe or a dot changes the page at once.
-            speed={matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : 300}
+        {/* The card shows only its pager's slide on view: the slides beside it are clipped at its edges. */}
+        <Paper elevation={elevation.floating} sx={{ borderRadius: radius.md, py: 2, overflow: 'clip' }}>
+          <Box
+            {...pagerProps}
+            role="region"
+            aria-roledescription="carousel"
             aria-label="Intro"
+            tabIndex={0}
+            sx={{
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              // A swipe past the last slide does not go on to move the page behind (or go back).
+              overscrollBehaviorX: 'contain',
+              scrollbarWidth: 'none',
+              '&::-webkit-scrollbar': { display: 'none' },
+              cursor: 'grab',
+              // Drawn inside: the card clips what lies beyond the pager's edges.
+              '&:focus-visible': { outlineOffset: -2 },
+            }}
           >
-            {slides.map((slide, index) => (
-              <SwiperSlide key={slide.title}>
-                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3 }}>
-                  <SlidePicture image={slide.image} first={index === 0} />
-                  <Typography component="h2" sx={{ fontSize: typeScale.display, fontWeight: 600, mt: 2, overflowWrap: 'anywhere' }}>
-                    {slide.title}
-                  </Typography>
-                  <Typography sx={{ fontSize: typeScale.subtitle, mt: 1, overflowWrap: 'anywhere' }}>{slide.description}</Typography>
-                </Box>
-              </SwiperSlide>
-            ))}
-          </Swiper>
-          <DotsIndicator count={slides.length} page={page} onSelect={(index) => swiper.current?.slideTo(index, 300)} />
+            {slideViews}
+          </Box>
+          <DotsIndicator count={slides.length} page={page} onSelect={goTo} />
         </Paper>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
           <Box component="img" src="images/kestova_white.svg" alt="Kestova" width={803} height={200} sx={{ height: 50, width: 'auto' }} />
