@@ -45,20 +45,23 @@ function whenIdle(task: () => void) {
  * children are stored before the wall is asked for), so those are asked for before the screen's own code.
  */
 async function fetchScreenAfterSplash(registry: Registry, navigator: Navigator, next: string | undefined) {
-  if (next === '/home') {
-    // Without its code the home screen simply asks for everything itself as it opens.
-    const headStart = import('./home-head-start');
-    const [{ prefetchHttpClient }, { AppDatabase }] = await Promise.all([
-      import('../platform/http/axios-client'),
-      import('../features/_common/app-database'),
-    ]);
-    prefetchHttpClient();
-    void registry.find(AppDatabase).database.catch(() => undefined);
-    void headStart.then(({ startHomeHeadStart }) => startHomeHeadStart(registry)).catch(() => undefined);
+  try {
+    if (next === '/home') {
+      // Without its code the home screen simply asks for everything itself as it opens.
+      const headStart = import('./home-head-start');
+      const [{ prefetchHttpClient }, { AppDatabase }] = await Promise.all([
+        import('../platform/http/axios-client'),
+        import('../features/_common/app-database'),
+      ]);
+      prefetchHttpClient();
+      void registry.find(AppDatabase).database.catch(() => undefined);
+      void headStart.then(({ startHomeHeadStart }) => startHomeHeadStart(registry)).catch(() => undefined);
+    }
+  } finally {
+    const route = navigator.routeTable.find((candidate) => candidate.path === next);
+    // A failure shows when the screen opens (the navigator asks again, and says so when it cannot).
+    void route?.load().catch(() => undefined);
   }
-  const route = navigator.routeTable.find((candidate) => candidate.path === next);
-  // A failure shows when the screen opens (the navigator asks again, and says so when it cannot).
-  void route?.load().catch(() => undefined);
 }
 
 /** How long the screen after the splash may take to draw its pictures before later work starts anyway. */
