@@ -132,6 +132,28 @@ describe('PayInvoicePage: the gateway', () => {
     expect(within(tuition).getByText('Total Paid: INR. 5000.0/-')).toBeTruthy();
   });
 
+  it('tries a success report whose answer was lost again, and closes to the list once it arrives', async () => {
+    const { calls, gateway, controller, navigator } = await openPayment();
+    gateway.outcomes.push({ name: 'payment.success', data: { orderId: 'order_1', paymentId: 'pay_9' } });
+    const request = { method: 'PUT', url: '/fee/transaction/upi', headers: {} } as const;
+    for (let i = 0; i < 2; i++) calls.updateOrderForUpi.mockRejectedValueOnce(new HttpError('connection timeout', request, 'timeout of 30000ms exceeded'));
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      const paying = controller.payWithGateway().finally(() => (done = true));
+      await act(async () => {
+        for (let step = 0; !done && step < 400; step++) await vi.advanceTimersByTimeAsync(100);
+      });
+      await paying;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(calls.updateOrderForUpi.mock.calls).toEqual(Array(3).fill([child, 'order_1', true, 'pay_9']));
+    expect(screen.getByText(paymentTexts.receivedTitle)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(navigator.top?.path).toBe('/invoices'));
+  });
+
   it('shows "Payment failed!" for a gateway error and tells the server nothing', async () => {
     const { user, calls, gateway, navigator } = await openPayment();
     gateway.outcomes.push({ name: 'payment.error', data: { code: 'BAD_REQUEST_ERROR' } });

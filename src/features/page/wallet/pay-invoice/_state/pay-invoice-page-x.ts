@@ -253,18 +253,25 @@ export class PayInvoicePageX implements Controller {
    * single report would.
    */
   private reportUpiSuccess(orderId: string, txnId: string | undefined): Promise<void> {
-    return this.appState.whileLoading(async () => {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          return await this.updateUpiOrder(orderId, true, txnId);
-        } catch (error) {
-          const delay = successReportRetryDelaysMs[attempt];
-          if (delay === undefined || !isLostAnswer(error)) throw error;
-          console.debug(`The UPI payment's success did not reach the server; trying again in ${delay} ms`, error);
-          await wait(delay);
-        }
+    return this.appState.whileLoading(() => this.reportSuccess(orderId, txnId));
+  }
+
+  /**
+   * Tells the server of a payment the parent made (UPI or gateway), trying a report whose answer was
+   * lost again after each wait: the money has moved, and a school that is never told would still show
+   * the invoice unpaid. A refusal, or the last lost answer, ends it as a single report would.
+   */
+  private async reportSuccess(orderId: string, txnId: string | undefined): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.updateUpiOrder(orderId, true, txnId);
+      } catch (error) {
+        const delay = successReportRetryDelaysMs[attempt];
+        if (delay === undefined || !isLostAnswer(error)) throw error;
+        console.debug(`A payment's success did not reach the server; trying again in ${delay} ms`, error);
+        await wait(delay);
       }
-    });
+    }
   }
 
   // ---- the gateway's checkout ---------------------------------------------------------------------
@@ -293,8 +300,9 @@ export class PayInvoicePageX implements Controller {
   }
 
   /**
-   * The gateway took the payment: the server is told (without waiting) and the alert shows at once.
-   * Its "Ok" closes the screen once the report is done, so the list then shows the server's amounts.
+   * The gateway took the payment: the server is told (without waiting; a report whose answer was lost
+   * is tried again, as for UPI) and the alert shows at once. Its "Ok" closes the screen once the report
+   * is done, so the list then shows the server's amounts.
    */
   private handlePaymentSuccess(data: PaymentSuccess): void {
     const orderId = data.orderId ?? this.checkoutOrderId;
@@ -303,7 +311,7 @@ export class PayInvoicePageX implements Controller {
       void this.notifications.showSimpleAlert(paymentTexts.oopsTitle, paymentTexts.oopsMessage);
       return;
     }
-    const report = this.updateUpiOrder(orderId, true, data.paymentId).catch((error: unknown) => {
+    const report = this.reportSuccess(orderId, data.paymentId).catch((error: unknown) => {
       this.notifications.showErrorSnackBar({ message: errorMessageOf(error) });
     });
     this.gatewayReport = report;
