@@ -48,14 +48,13 @@ async function fetchScreenAfterSplash(registry: Registry, navigator: Navigator, 
   try {
     if (next === '/home') {
       // Without its code the home screen simply asks for everything itself as it opens.
-      const headStart = import('./home-head-start');
+      void import('./home-head-start').then(({ startHomeHeadStart }) => startHomeHeadStart(registry)).catch(() => undefined);
       const [{ prefetchHttpClient }, { AppDatabase }] = await Promise.all([
         import('../platform/http/axios-client'),
         import('../features/_common/app-database'),
       ]);
       prefetchHttpClient();
       void registry.find(AppDatabase).database.catch(() => undefined);
-      void headStart.then(({ startHomeHeadStart }) => startHomeHeadStart(registry)).catch(() => undefined);
     }
   } finally {
     const route = navigator.routeTable.find((candidate) => candidate.path === next);

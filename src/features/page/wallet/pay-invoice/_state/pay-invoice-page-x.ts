@@ -247,11 +247,7 @@ export class PayInvoicePageX implements Controller {
     if (!response.isSuccess) this.notifications.showErrorSnackBar({ message: response.message });
   }
 
-  /**
-   * Tells the server of a UPI payment the parent made, trying a report whose answer was lost again
-   * after each wait, with the overlay up throughout; a refusal, or the last lost answer, ends it as a
-   * single report would.
-   */
+  /** `reportSuccess` for a UPI payment, with the overlay up throughout, the waits between tries included. */
   private reportUpiSuccess(orderId: string, txnId: string | undefined): Promise<void> {
     return this.appState.whileLoading(() => this.reportSuccess(orderId, txnId));
   }
