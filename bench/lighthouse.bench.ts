@@ -2,8 +2,11 @@
 // server serves it (compressed, with its cache headers), five runs per page, medians printed:
 //   - the start page as a new user meets it: the splash, then the intro;
 //   - the login screen: the splash, then the login (the intro was seen before);
-//   - the signed-in home dashboard: the splash, then the home screen.
-// Each run starts from an empty cache and empty site data; the two later pages find in the preferences
+//   - the signed-in home dashboard: the splash, then the home screen;
+//   - for comparison only, the same home start with the app's files already in the browser (the offline
+//     shell a visit installed): what a parent meets on a later visit, until the next release.
+// Each run starts from an empty cache and empty site data (the cached home run then opens the app once
+// before Lighthouse does); the later pages find in the preferences
 // (the local storage the app reads at start) what a returning parent's browser holds. The app always
 // opens on the splash, so every run waits past the splash's three seconds to take the next screen in.
 // The bare React + MUI page of the first-route bench is measured the same way last, as the floor of this
@@ -34,25 +37,28 @@ interface PageCase {
   name: string;
   /** Local storage of the app's origin before the run. */
   storage: (sandbox: Sandbox) => Promise<Record<string, string>>;
+  /** The app opened once before the run, so that its files are in the browser: not held to the targets. */
+  cached?: boolean;
+}
+
+/** The local storage of a parent who signed in earlier. */
+async function signedInStorage(sandbox: Sandbox): Promise<Record<string, string>> {
+  const login = await call(sandbox.coreUrl, 'POST', '/Api/Parent/Login', {
+    body: { UN: sandbox.demoSignIn.email, PWD: sandbox.demoSignIn.password },
+  });
+  if (login.status !== 200) throw new Error(`The demo sign-in failed: ${login.text}`);
+  return {
+    [preferencesKey]: JSON.stringify({ APP_INTRO_SHOWN: true, SIGNED_IN_PARENT: login.json.result }),
+    // A returning parent went through the dashboard's walkthrough long ago.
+    home_walkthrough_shown: 'true',
+  };
 }
 
 const pages: PageCase[] = [
   { name: 'start (splash, intro)', storage: async () => ({}) },
   { name: 'login', storage: async () => ({ [preferencesKey]: JSON.stringify({ APP_INTRO_SHOWN: true }) }) },
-  {
-    name: 'home (signed in)',
-    storage: async (sandbox) => {
-      const login = await call(sandbox.coreUrl, 'POST', '/Api/Parent/Login', {
-        body: { UN: sandbox.demoSignIn.email, PWD: sandbox.demoSignIn.password },
-      });
-      if (login.status !== 200) throw new Error(`The demo sign-in failed: ${login.text}`);
-      return {
-        [preferencesKey]: JSON.stringify({ APP_INTRO_SHOWN: true, SIGNED_IN_PARENT: login.json.result }),
-        // A returning parent went through the dashboard's walkthrough long ago.
-        home_walkthrough_shown: 'true',
-      };
-    },
-  },
+  { name: 'home (signed in)', storage: signedInStorage },
+  { name: 'home, files cached', storage: signedInStorage, cached: true },
 ];
 
 const config: Config = {
@@ -99,7 +105,7 @@ function largestPaintSeen(lhr: Result): string {
   return `largest paint seen at ${(seenMs / 1000).toFixed(2)} s, ${seenMs < splashMs ? 'on the splash' : 'on the screen after the splash'}`;
 }
 
-async function prepare(browser: BrowserContext, origin: string, storage: Record<string, string>): Promise<void> {
+async function prepare(browser: BrowserContext, origin: string, storage: Record<string, string>, cached = false): Promise<void> {
   const page = await browser.newPage();
   const cdp = await browser.newCDPSession(page);
   // A page of the origin that runs no app code: settings.json.
@@ -115,6 +121,13 @@ async function prepare(browser: BrowserContext, origin: string, storage: Record<
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
+  if (cached) {
+    // A first visit: past the splash into the screen after it, the offline shell installed and its files
+    // stored (it is active only once they are).
+    await page.goto(`${origin}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForTimeout(splashMs + 2000);
+  }
   await page.close();
 }
 
@@ -166,16 +179,16 @@ async function main(): Promise<number> {
     const flags: Flags = { port, output: 'json', logLevel: 'error', disableStorageReset: true };
     if (reportDir) await mkdir(reportDir, { recursive: true });
 
-    const measure = async (name: string, pageUrl: string, storage: () => Promise<Record<string, string>>): Promise<Measured> => {
+    const measure = async (name: string, pageUrl: string, storage: () => Promise<Record<string, string>>, cached = false): Promise<Measured> => {
       const results: Figures[] = [];
       let last: Result | undefined;
       for (let run = 0; run < runs; run++) {
-        await prepare(browser!, new URL(pageUrl).origin, await storage());
+        await prepare(browser!, new URL(pageUrl).origin, await storage(), cached);
         const result = await lighthouse(pageUrl, flags, config);
         if (!result) throw new Error('Lighthouse returned nothing');
         last = result.lhr;
         if (reportDir) {
-          const file = `${name.split(' ')[0]}-${run + 1}`;
+          const file = `${name.split(/[ ,]/)[0]}${cached ? '-cached' : ''}-${run + 1}`;
           await writeFile(join(reportDir, `${file}.json`), JSON.stringify(result.lhr));
           const trace = (result.artifacts as { Trace?: unknown }).Trace;
           if (trace) await writeFile(join(reportDir, `${file}.trace.json`), JSON.stringify(trace));
@@ -196,12 +209,12 @@ async function main(): Promise<number> {
     console.log(`Lighthouse, mobile, median of ${runs} runs; targets: score ≥ ${targets.score}, ` +
       `LCP ≤ ${targets.lcpMs} ms, TBT ≤ ${targets.tbtMs} ms, CLS ≤ ${targets.cls}`);
     let allOk = true;
-    const only = process.env.LIGHTHOUSE_PAGES?.split(',');
+    const only = process.env.LIGHTHOUSE_PAGES?.split(',').map((name) => name.trim()).filter(Boolean);
     for (const pageCase of pages.filter((p) => !only || only.some((name) => p.name.startsWith(name)))) {
-      const { median: m, scores, last } = await measure(pageCase.name, url, () => pageCase.storage(sandbox!));
+      const { median: m, scores, last } = await measure(pageCase.name, url, () => pageCase.storage(sandbox!), pageCase.cached);
       const ok = m.score >= targets.score && m.lcpMs <= targets.lcpMs && m.tbtMs <= targets.tbtMs && m.cls <= targets.cls;
-      allOk &&= ok;
-      console.log(`${line(pageCase.name, m)}  ${verdict(ok)}`);
+      if (!pageCase.cached) allOk &&= ok;
+      console.log(`${line(pageCase.name, m)}  ${pageCase.cached ? `(for comparison: ${ok ? 'within' : 'over'} the targets)` : verdict(ok)}`);
       console.log(`    scores ${scores.join(', ')}; ${largestPaintSeen(last)}`);
     }
     const bare = await measure('bare', bareUrl, async () => ({}));
