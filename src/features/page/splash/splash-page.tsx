@@ -1,9 +1,11 @@
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useFind, useRegistry } from '../../../framework/app-context';
 import { LaunchScreen } from '../../../platform/launch-screen/port';
 import { AppState } from '../../_state/app-state';
 import { SplashPicture, splashBackdrop, splashGrowthMs, useGrowAfterFirstFrame } from './splash-picture';
 import { SplashTiming } from './splash-timing';
+import { warmFonts } from './warm-fonts';
 
 export const splashDelayMs = 3000;
 
@@ -19,11 +21,14 @@ export function SplashPage() {
   const registry = useRegistry();
   const [timing] = useState(() => registry.tryFind(SplashTiming) ?? new SplashTiming(Date.now()));
   const grown = useGrowAfterFirstFrame(timing.elapsed() >= splashGrowthMs);
+  const fontFamily = useTheme().typography.fontFamily ?? 'sans-serif';
 
   useEffect(() => {
     // The phone's launch screen is this backdrop without the logo: it stays until the backdrop has
     // loaded, then fades into the page.
     void launchScreen.uncover(splashBackdrop);
+    // The screen after the splash will find its fonts looked up already.
+    const stopWarming = warmFonts(fontFamily);
     let cancelled = false;
     const init = () => {
       if (!cancelled) void appState.init();
@@ -35,9 +40,10 @@ export function SplashPage() {
     if (timer === undefined) queueMicrotask(init);
     return () => {
       cancelled = true;
+      stopWarming();
       clearTimeout(timer);
     };
-  }, [appState, launchScreen, timing]);
+  }, [appState, launchScreen, timing, fontFamily]);
 
   return <SplashPicture grown={grown} />;
 }
