@@ -16,8 +16,9 @@ export const warmedTextStyles: readonly string[] = [
  * weight and size makes the browser ask the system for that font: a family match for each name in the
  * list until one is installed, then the rendering settings of each size. Where that is a round trip to
  * the browser process (Linux), the screen after the splash paid 25–45 ms of them inside its first
- * layouts. The splash has seconds to spare: it lays one word out in each of the screens' usual styles,
- * one style per task so that no task grows long, and removes its hidden box when done.
+ * layouts. The splash has seconds to spare: when the page is idle (the splash is also loading the next
+ * screen's code) it lays one word out in each of the screens' usual styles, one style per task so that
+ * no task grows long, and removes its hidden box when done.
  *
  * Returns the stop, for a splash that leaves before the last style.
  */
@@ -28,7 +29,7 @@ export function warmFonts(fontFamily: string): () => void {
   box.style.cssText = 'position:absolute;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none';
   document.body.append(box);
   let next = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel = () => {};
   const step = () => {
     const word = document.createElement('span');
     word.style.font = `${warmedTextStyles[next++]} ${fontFamily}`;
@@ -36,12 +37,22 @@ export function warmFonts(fontFamily: string): () => void {
     box.append(word);
     // The layout that asks for the font, now rather than in the next screen's first frame.
     void word.offsetWidth;
-    if (next < warmedTextStyles.length) timer = setTimeout(step, 0);
+    if (next < warmedTextStyles.length) cancel = whenIdle(step);
     else box.remove();
   };
-  timer = setTimeout(step, 0);
+  cancel = whenIdle(step);
   return () => {
-    clearTimeout(timer);
+    cancel();
     box.remove();
   };
+}
+
+/** Runs `work` in a task of its own once the page is idle (soon after, where the browser cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
 }
