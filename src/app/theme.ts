@@ -32,6 +32,19 @@ export const containedButton = { background: lightBlue[800], hover: lightBlue[90
 
 let builtTheme: Theme | undefined;
 
+/** A scheme's palette: its two accents, with its surfaces and the brand and calendar colours of that scheme. */
+function schemeOptions(scheme: 'light' | 'dark', accents: { primary: string; secondary: string }) {
+  return {
+    palette: {
+      primary: { main: accents.primary },
+      secondary: { main: accents.secondary },
+      background: { default: schemeSurfaces[scheme].background, paper: schemeSurfaces[scheme].paper },
+      brand: { ...brandColors[scheme] },
+      calendar: { ...calendarPalette[scheme] },
+    },
+  };
+}
+
 /**
  * Light and dark colour schemes drawn from CSS variables: the root element carries the scheme's class
  * ("light" / "dark"), so switching changes variables only and nothing re-renders.
@@ -44,24 +57,8 @@ export function appTheme(): Theme {
   return (builtTheme ??= createTheme({
     cssVariables: { colorSchemeSelector: 'class' },
     colorSchemes: {
-      light: {
-        palette: {
-          primary: { main: blue[700] },
-          secondary: { main: lightBlue[800] },
-          background: { default: schemeSurfaces.light.background, paper: schemeSurfaces.light.paper },
-          brand: { ...brandColors.light },
-          calendar: { ...calendarPalette.light },
-        },
-      },
-      dark: {
-        palette: {
-          primary: { main: blue[200] },
-          secondary: { main: lightBlue[200] },
-          background: { default: schemeSurfaces.dark.background, paper: schemeSurfaces.dark.paper },
-          brand: { ...brandColors.dark },
-          calendar: { ...calendarPalette.dark },
-        },
-      },
+      light: schemeOptions('light', { primary: blue[700], secondary: lightBlue[800] }),
+      dark: schemeOptions('dark', { primary: blue[200], secondary: lightBlue[200] }),
     },
     components: {
       MuiButton: {
