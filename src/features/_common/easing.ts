@@ -1,3 +1,5 @@
+// How the app's pagers and indicators move: the easing curve, the gesture thresholds, reduced motion.
+
 /**
  * The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1), as a function of progress 0..1; the intro's
  * dots and the calendar's pages move along it.
@@ -17,4 +19,14 @@ export function easeOut(t: number): number {
   const u = (low + high) / 2;
   // y(u) with y1 = 0, y2 = 1.
   return 3 * (1 - u) * u * u + u * u * u;
+}
+
+/** Movement before a press on a pager counts as a drag rather than a tap or a click. */
+export const dragSlopPx = 6;
+/** Release speed, in pixels per millisecond, that carries a pager on to the next page short of half way. */
+export const flickPxPerMs = 0.3;
+
+/** Whether the reader asked for less motion: pagers then jump to their page instead of gliding. */
+export function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

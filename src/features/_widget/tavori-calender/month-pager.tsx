@@ -9,21 +9,13 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { easeOut } from '../../_common/easing';
+import { dragSlopPx, easeOut, flickPxPerMs, prefersReducedMotion } from '../../_common/easing';
 import { pageScale } from './calendar-math';
 
 const settleMs = 250;
-/** Movement before a press counts as a drag rather than a tap. */
-const dragSlopPx = 6;
-/** Release speed that carries the pager on to the next page even short of half way. */
-const flickPxPerMs = 0.3;
 
 function clampPage(position: number): number {
   return Math.min(2, Math.max(0, position));
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 interface Drag {

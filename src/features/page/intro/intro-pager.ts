@@ -1,7 +1,5 @@
-/** Movement before a mouse press on the pager counts as a drag rather than a click. */
-export const dragSlopPx = 6;
-/** Release speed, in pixels per millisecond, that carries the pager on to the next slide short of half way. */
-export const flickPxPerMs = 0.3;
+import { flickPxPerMs } from '../../_common/easing';
+
 /**
  * A pointer that held still this long before it was let go is not flicking: its last speed is from
  * a movement the parent already stopped.

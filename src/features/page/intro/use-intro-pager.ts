@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import { dragSlopPx, pageAt, settlePage } from './intro-pager';
+import { dragSlopPx, prefersReducedMotion } from '../../_common/easing';
+import { pageAt, settlePage } from './intro-pager';
 
 /**
  * After a mouse drag the pager glides to its slide with snapping off (turned back on mid-way, the
@@ -7,10 +8,6 @@ import { dragSlopPx, pageAt, settlePage } from './intro-pager';
  * long where the browser does not report the end of a scroll.
  */
 const settleLimitMs = 1000;
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 interface MouseDrag {
   readonly pointerId: number;
